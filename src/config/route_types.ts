@@ -56,13 +56,33 @@ export interface AppConfig {
   versionName: string
   versionCode: number
   entryPagePath: string
+  /** The entry page's query, "" for none. */
+  entryPageQuery: string
+  /** Shown until the first page has rendered, then closed at once. */
+  splashscreen: { autoclose: boolean; delay: number; waiting: boolean }
   window: {
     backgroundColor: string
+    /** Shown above and below the page when it is over-scrolled. */
+    backgroundColorTop: string
+    backgroundColorBottom: string
     navigationBarBackgroundColor: string
     navigationBarTitleText: string
     navigationBarTextColor: string
     statusBarTextStyle: 'dark' | 'light'
+    statusBarBackgroundColor: string
+    /** The page is drawn under the status bar where the device supports it. */
+    statusBarImmersive: boolean
+    scrollIndicator: boolean
+    /** The bar above the keyboard (previous, next, done). */
+    keyboardAccessoryBar: boolean
+    /** Videos in web-view pages may play inline. */
+    allowsInlineMediaPlayback: boolean
+    /** App-wide edge swipe closes the page; the route table turns it off per page. */
+    swipeBack: boolean
   }
+  /** The app keeps its light colours whatever the system setting. */
+  darkmode: boolean
+  orientation: 'portrait'
   networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
   tabBar: {
     position: 'bottom'
@@ -73,6 +93,10 @@ export interface AppConfig {
     spacing: number
     color: string
     selectedColor: string
+    /** The tab selected at start. */
+    selectedIndex: number
+    /** The only tab that carries a badge (the unread-message total). */
+    badgeTabIndex: number
     list: TabBarItem[]
   }
   permissions: string[]

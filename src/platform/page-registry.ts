@@ -1,0 +1,32 @@
+// Finds a page's code by its route path; a page not built yet gets the bare placeholder.
+import type { Component } from 'vue'
+import PlaceholderPage from './PlaceholderPage.vue'
+
+const modules = import.meta.glob('../pages/**/*.vue')
+
+const loaders = new Map<string, () => Promise<unknown>>()
+for (const [file, loader] of Object.entries(modules)) {
+  // "../pages/match/match_info/match_info.vue" → "pages/match/match_info/match_info"; page-only pieces beside it are skipped.
+  const m = /^\.\.\/(pages\/(?:.+\/)?([^/]+)\/\2)\.vue$/.exec(file)
+  if (m) loaders.set(m[1], loader)
+}
+
+const overrides = new Map<string, Component>()
+
+/** Tests mount their own component for a route. */
+export function registerPageComponent(route: string, comp: Component): void {
+  overrides.set(route, comp)
+}
+
+export function hasPageCode(route: string): boolean {
+  return overrides.has(route) || loaders.has(route)
+}
+
+export async function loadPageComponent(route: string): Promise<Component> {
+  const own = overrides.get(route)
+  if (own) return own
+  const loader = loaders.get(route)
+  if (!loader) return PlaceholderPage
+  const mod = (await loader()) as { default: Component }
+  return mod.default
+}

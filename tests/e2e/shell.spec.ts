@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test'
+
+test('opens on the first tab, switches the five tabs, opens a page by link and comes back', async ({ page }) => {
+  await page.goto('/')
+  const tabs = page.locator('.tab-bar__item')
+  await expect(tabs).toHaveText(['首页', '球友圈', '装备', '消息', '我的'])
+  await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page')
+
+  for (const [index, route] of [
+    [1, 'pages/creation/creation_index/creation_index'],
+    [2, 'pages/equip/equip_index/equip_index'],
+    [3, 'pages/message/message_index/message_index'],
+    [4, 'pages/user/my/my'],
+    [0, 'pages/match/match_index/match_index'],
+  ] as const) {
+    await tabs.nth(index).click()
+    await expect(tabs.nth(index)).toHaveAttribute('aria-current', 'page')
+    await expect(page.locator(`.page-host[data-route="${route}"]`)).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+  }
+
+  await page.goto('/#/pages/about_us/about_us')
+  const about = page.locator('.page-host[data-route="pages/about_us/about_us"]')
+  await expect(about.locator('.nav-bar__title')).toHaveText('关于我们')
+  await expect(page.locator('.tab-bar')).toBeHidden()
+  await page.screenshot({ path: 'test-results/shell-about.png' })
+
+  await page.goBack()
+  await expect(about).toHaveCount(0)
+  await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page')
+})
+
+test('a reload keeps the page that was open', async ({ page }) => {
+  await page.goto('/#/pages/match/match_regulation/match_regulation?m=7&v=2')
+  await expect(page.locator('.nav-bar__title')).toHaveText('赛事规程')
+  await page.reload()
+  await expect(page.locator('.nav-bar__title')).toHaveText('赛事规程')
+  await page.locator('.nav-bar__back').click()
+  await expect(page.locator('.tab-bar__item').nth(0)).toHaveAttribute('aria-current', 'page')
+})

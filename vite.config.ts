@@ -1,0 +1,26 @@
+// Build, dev server (with the mock API as middleware) and unit-test settings.
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+async function mockApiPlugin(): Promise<Plugin | null> {
+  try {
+    const mod = await import('./mock-api/vite-plugin')
+    return mod.mockApiPlugin()
+  } catch {
+    return null
+  }
+}
+
+export default defineConfig(async () => ({
+  plugins: [vue(), await mockApiPlugin()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: { host: '127.0.0.1' },
+  build: { chunkSizeWarningLimit: 2000 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts'],
+    setupFiles: ['./tests/unit-setup.ts'],
+    restoreMocks: true,
+  },
+}))
