@@ -6,7 +6,7 @@ import type { NavBarButton, RouteInfo, SubWindowInfo } from './route_types'
 type Marks = '' | 'N' | 'C' | 'R' | 'NC' | 'CR'
 type PageEntry = readonly [name: string, marks?: Marks, title?: string]
 
-/** The pages by directory, entry page and tabs first, then by directory; '' is the top level. */
+/** The pages, directory by directory; '' is the top level. */
 const pagesByDirectory: ReadonlyArray<readonly [directory: string, pages: readonly PageEntry[]]> = [
   ['match', [
     ['match_index', 'NC'],
