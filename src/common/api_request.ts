@@ -1,0 +1,84 @@
+// The one request function of the API: token, device fields, JSON POST and the HTTP status handled in one place.
+import { host_config } from '@/config/host_config'
+import { emit } from '@/platform/events'
+import { HttpFailure, request } from '@/platform/http'
+import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
+import { removeTabBarBadge } from '@/platform/tabbar'
+import { showToast } from '@/platform/ui'
+import type { ApiResponse } from './records/api'
+
+/** The tab that carries the unread-message badge. */
+const MESSAGE_TAB_INDEX = 3
+
+export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络'
+
+export function isOk<T>(res: ApiResponse<T> | null | undefined): res is ApiResponse<T> {
+  return res?.code === 1
+}
+
+function deviceRecord(): SystemInfo {
+  const stored = getStorageSync<SystemInfo>('sys_info')
+  if (stored && typeof stored === 'object') return stored
+  const info = getSystemInfoSync()
+  void setStorage('sys_info', info)
+  return info
+}
+
+function writeDeviceFields(body: Record<string, unknown>, info: SystemInfo): void {
+  body.sys_app_version = info.appVersion
+  body.sys_app_version_code = info.appVersionCode
+  body.sys_device_brand = info.deviceBrand
+  body.sys_device_model = info.deviceModel
+  body.sys_device_id = info.deviceId
+  body.sys_device_type = info.deviceType
+  body.sys_os_name = info.osName
+  body.sys_os_version = info.osVersion
+}
+
+function endSession(): void {
+  removeStorageSync('k7token')
+  removeStorageSync('userinfo')
+  setStorageSync('message_unread_count', 0)
+  emit('message_index_clear')
+  emit('page-my-clear')
+  removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
+}
+
+function handleStatus(status: number): void {
+  if (status === 200) return
+  if (status === 401) endSession()
+  else if (status === 404) showToast({ title: `${status}：访问路径不存在`, icon: 'none' })
+  else if (status === 429) showToast({ title: `${status}：访问频繁`, icon: 'none' })
+  else showToast({ title: `${status}：服务器异常`, icon: 'none' })
+}
+
+/**
+ * POSTs `body` to the operation `path` and resolves with the answer's body whatever the HTTP status.
+ * The device fields are written into the caller's own object. A request that gets no HTTP answer
+ * resolves with a failure envelope (code -1), so every caller's failure branch runs and hides its overlay.
+ */
+export async function api_request<T = any>(path: string, body?: object): Promise<ApiResponse<T>> {
+  const data = (body ?? {}) as Record<string, unknown>
+  const token = getStorageSync<string>('k7token') || ''
+  writeDeviceFields(data, deviceRecord())
+
+  let answer
+  try {
+    answer = await request({
+      url: host_config.host + path,
+      method: 'POST',
+      data,
+      header: {
+        'Content-Type': 'application/json;charset=utf-8',
+        Authorization: 'Bearer ' + token,
+      },
+    })
+  } catch (err) {
+    if (!(err instanceof HttpFailure)) throw err
+    showToast({ title: NETWORK_FAILURE_MSG, icon: 'none' })
+    return { code: -1, msg: NETWORK_FAILURE_MSG, data: null as T }
+  }
+  handleStatus(answer.statusCode)
+  return answer.data as ApiResponse<T>
+}

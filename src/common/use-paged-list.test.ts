@@ -1,0 +1,349 @@
+// The paged list: request fields and end of each variant, failures, reloads and late answers.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { HttpFailure, useHttpTransport, type HttpAnswer } from '@/platform/http'
+import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
+import { api_request } from './api_request'
+import { usePagedList, type PagedListOptions } from './use-paged-list'
+
+type Row = { id: number; updated_at?: string }
+type Body = Record<string, unknown>
+
+/** A backend that holds every request until the test answers it. */
+function backend() {
+  const bodies: Body[] = []
+  const waiting: Array<(a: HttpAnswer | Error) => void> = []
+  useHttpTransport(
+    (req) =>
+      new Promise<HttpAnswer>((resolve, reject) => {
+        const { ...data } = req.data as Body
+        for (const key of Object.keys(data)) if (key.startsWith('sys_')) delete data[key]
+        bodies.push(data)
+        waiting.push((a) => (a instanceof Error ? reject(a) : resolve(a)))
+      }),
+  )
+  const settle = (index: number, a: HttpAnswer | Error) => {
+    const answerIt = waiting[index]
+    if (!answerIt) throw new Error(`no request #${index} is waiting`)
+    waiting[index] = () => {
+      throw new Error(`request #${index} answered twice`)
+    }
+    answerIt(a)
+  }
+  return {
+    bodies,
+    /** Answers request `index` (the latest by default) with code 1 and `data`. */
+    ok(data: unknown, index = waiting.length - 1) {
+      settle(index, { statusCode: 200, data: { code: 1, msg: '', data } })
+    },
+    fail(code: number, msg: string, index = waiting.length - 1) {
+      settle(index, { statusCode: 200, data: { code, msg, data: null } })
+    },
+    drop(index = waiting.length - 1) {
+      settle(index, new HttpFailure('request:fail timeout', true))
+    },
+  }
+}
+
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, updated_at: `2024-05-0${id % 9} 10:00:00` }))
+
+function list(options: Partial<PagedListOptions<Row>> = {}) {
+  return usePagedList<Row>({ load: (body) => api_request('x/list', body), ...options } as PagedListOptions<Row>)
+}
+
+let server: ReturnType<typeof backend>
+let ui: RecordingDriver
+
+beforeEach(() => {
+  server = backend()
+  ui = recordingDriver()
+  useUiDriver(ui)
+})
+
+describe('paging fields of each variant', () => {
+  it.each([
+    ['cursor', {}, { list: rows(1, 2), cursor: 'c2' }, { cursor: '' }, { cursor: 'c2' }],
+    ['cursor-page', { variant: 'cursor-page' }, { list: rows(1), cursor: 'c2' }, { cursor: '', page: 1 }, { cursor: 'c2', page: 2 }],
+    ['cursor-size', { variant: 'cursor-size' }, { list: rows(1), cursor: 'c2' }, { cursor: '', size: 50 }, { cursor: 'c2', size: 50 }],
+    ['cursor-finish', { variant: 'cursor-finish' }, { list: rows(1), cursor: 'c2', finish: false }, { cursor: '' }, { cursor: 'c2' }],
+    ['keyset last_id', { variant: 'keyset', key: 'last_id' }, { list: rows(7, 8), finish: false }, { last_id: 0 }, { last_id: 8 }],
+    [
+      'keyset lasttime',
+      { variant: 'keyset', key: 'lasttime' },
+      { list: rows(3, 4), finish: false },
+      { lasttime: null },
+      { lasttime: '2024-05-04 10:00:00' },
+    ],
+    [
+      'keyset last_message_id (older pages in front)',
+      { variant: 'keyset', key: 'last_message_id', prepend: true },
+      { list: rows(5, 6), finish: false },
+      { last_message_id: 0 },
+      { last_message_id: 5 },
+    ],
+    ['date', { variant: 'date' }, { list: rows(1), last_date: '2024-04-30' }, { last_date: '' }, { last_date: '2024-04-30' }],
+  ] as const)('%s', async (_case, options, firstAnswer, firstBody, secondBody) => {
+    const l = list(options as Partial<PagedListOptions<Row>>)
+    const first = l.loadMore()
+    server.ok(firstAnswer)
+    await first
+    void l.loadMore()
+    expect(server.bodies).toEqual([firstBody, secondBody])
+  })
+
+  it('reads the list’s own fields afresh for every page, under the paging fields', async () => {
+    let city = '深圳市'
+    const l = list({ params: () => ({ city, finished: 0, cursor: 'stale' }) })
+    const first = l.loadMore()
+    server.ok({ list: rows(1), cursor: 'c2' })
+    await first
+    city = '全国'
+    void l.loadMore()
+    expect(server.bodies).toEqual([
+      { city: '深圳市', finished: 0, cursor: '' },
+      { city: '全国', finished: 0, cursor: 'c2' },
+    ])
+  })
+
+  it('takes a keyset key from the row the page shows last, whatever the page did to its rows', async () => {
+    const l = list({ variant: 'keyset', key: 'last_id' })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2, 3), finish: false })
+    await first
+    l.items.pop()
+    void l.loadMore()
+    expect(server.bodies[1]).toEqual({ last_id: 2 })
+  })
+})
+
+describe('end of the list', () => {
+  it.each([
+    ['cursor', {}, { list: rows(1), cursor: '' }, true],
+    ['cursor', {}, { list: rows(1), cursor: null }, true],
+    ['cursor', {}, { list: rows(1) }, true],
+    ['cursor', {}, { list: rows(1), cursor: 'c2' }, false],
+    ['cursor-page', { variant: 'cursor-page' }, { list: rows(1), cursor: '' }, true],
+    ['cursor-finish', { variant: 'cursor-finish' }, { list: rows(1), cursor: 'c2', finish: true }, true],
+    ['cursor-finish', { variant: 'cursor-finish' }, { list: rows(1), cursor: '', finish: false }, false],
+    ['keyset', { variant: 'keyset', key: 'last_id' }, { list: rows(1), finish: true }, true],
+    ['keyset', { variant: 'keyset', key: 'last_id' }, { list: rows(1), finish: false }, false],
+    ['date', { variant: 'date' }, { list: rows(1), last_date: '' }, false],
+    ['date', { variant: 'date' }, { list: [], last_date: '2024-04-01' }, true],
+  ] as const)('%s after %j: finished %s', async (_case, options, answer, finished) => {
+    const l = list(options as Partial<PagedListOptions<Row>>)
+    const first = l.loadMore()
+    server.ok(answer)
+    await first
+    expect(l.finished).toBe(finished)
+    expect(l.loading).toBe(false)
+  })
+
+  it('asks for nothing more once finished', async () => {
+    const l = list()
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: '' })
+    await first
+    await l.loadMore()
+    expect(server.bodies).toHaveLength(1)
+    expect(l.items.map((r) => r.id)).toEqual([1, 2])
+    expect(l.empty).toBe(false)
+  })
+
+  it('is finished and empty after one page when the first answer has no rows and no cursor', async () => {
+    const l = list()
+    const first = l.loadMore()
+    server.ok({ list: [], cursor: '' })
+    await first
+    expect([l.finished, l.empty, l.items]).toEqual([true, true, []])
+  })
+
+  it('asks for one page at a time', async () => {
+    const l = list()
+    void l.loadMore()
+    void l.loadMore()
+    expect(l.loading).toBe(true)
+    expect(server.bodies).toHaveLength(1)
+  })
+})
+
+describe('a page that fails', () => {
+  async function twoPagesSecondFailing(fail: () => void, options: Partial<PagedListOptions<Row>> = {}) {
+    const onError = vi.fn()
+    const l = list({ variant: 'cursor-page', onError, ...options })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: 'c2' })
+    await first
+    const second = l.loadMore()
+    fail()
+    await second
+    return { l, onError }
+  }
+
+  it.each([
+    ['a refusal', () => server.fail(0, '活动不存在'), { code: 0, msg: '活动不存在', data: null }],
+    ['no answer', () => server.drop(), { code: -1, msg: '网络连接失败，请检查网络', data: null }],
+  ])('%s keeps the rows and the cursor and asks again with the same cursor', async (_case, fail, envelope) => {
+    const { l, onError } = await twoPagesSecondFailing(fail)
+
+    expect(onError).toHaveBeenCalledWith(envelope)
+    expect(l.items.map((r) => r.id)).toEqual([1, 2])
+    expect([l.loading, l.finished, l.empty]).toEqual([false, false, false])
+
+    void l.loadMore()
+    expect(server.bodies).toEqual([
+      { cursor: '', page: 1 },
+      { cursor: 'c2', page: 2 },
+      { cursor: 'c2', page: 2 },
+    ])
+  })
+
+  it('shows the one network toast of the request, not a second one', async () => {
+    await twoPagesSecondFailing(() => server.drop())
+    expect(ui.toasts).toEqual([{ title: '网络连接失败，请检查网络', icon: 'none' }])
+  })
+
+  it('stays loading while the page tells the failure in a dialog, so a scroll does not stack dialogs', async () => {
+    let close!: () => void
+    const onError = () => new Promise<void>((resolve) => (close = resolve))
+    const l = list({ onError })
+    const first = l.loadMore()
+    server.fail(0, '获取失败')
+    await flushPromises()
+    await l.loadMore()
+    expect(l.loading).toBe(true)
+    expect(server.bodies).toHaveLength(1)
+
+    close()
+    await first
+    expect(l.loading).toBe(false)
+  })
+
+  it('clears loading when the page’s loader itself throws', async () => {
+    const l = usePagedList<Row>({ load: () => Promise.reject(new TypeError('bug')) })
+    await expect(l.loadMore()).rejects.toThrow('bug')
+    expect(l.loading).toBe(false)
+  })
+})
+
+describe('reload', () => {
+  it('starts again from page 1 with an empty cursor', async () => {
+    const l = list({ variant: 'cursor-page' })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: 'c2' })
+    await first
+    const second = l.loadMore()
+    server.ok({ list: rows(3), cursor: '' })
+    await second
+    expect(l.finished).toBe(true)
+
+    const again = l.reload()
+    expect([l.items, l.finished, l.loading, l.page]).toEqual([[], false, true, 1])
+    server.ok({ list: rows(9), cursor: 'n2' })
+    await again
+    expect(server.bodies[2]).toEqual({ cursor: '', page: 1 })
+    expect(l.items.map((r) => r.id)).toEqual([9])
+    expect(l.page).toBe(2)
+  })
+
+  it('sends the first key again for a keyset list, never an empty text', async () => {
+    const l = list({ variant: 'keyset', key: 'lasttime' })
+    const first = l.loadMore()
+    server.ok({ list: rows(1), finish: false })
+    await first
+    void l.reload()
+    expect(server.bodies.map((b) => b.lasttime)).toEqual([null, null])
+  })
+
+  it.each([
+    ['after the new first page', 1, 0],
+    ['before the new first page', 0, 1],
+  ])('drops the answer of the list before the reset, arriving %s', async (_case, firstSettled, secondSettled) => {
+    const onPage = vi.fn()
+    const l = list({ onPage })
+    const old = l.loadMore()
+    const fresh = l.reload()
+    const answers = [() => server.ok({ list: rows(1, 2), cursor: 'old' }, 0), () => server.ok({ list: rows(7), cursor: 'new' }, 1)]
+    answers[firstSettled]()
+    answers[secondSettled]()
+    await Promise.all([old, fresh])
+
+    expect(l.items.map((r) => r.id)).toEqual([7])
+    expect(onPage).toHaveBeenCalledTimes(1)
+    void l.loadMore()
+    expect(server.bodies[2]).toEqual({ cursor: 'new' })
+  })
+
+  it('keeps loading on while the new first page is out, though the old one failed meanwhile', async () => {
+    const onError = vi.fn()
+    const l = list({ onError })
+    const old = l.loadMore()
+    void l.reload()
+    server.fail(0, 'late', 0)
+    await old
+    expect(onError).not.toHaveBeenCalled()
+    expect(l.loading).toBe(true)
+  })
+})
+
+describe('pages and what comes with them', () => {
+  it('puts older pages in front for the chat, the key following the oldest message', async () => {
+    const l = list({ variant: 'keyset', key: 'last_message_id', prepend: true })
+    const first = l.loadMore()
+    server.ok({ list: rows(5, 6), finish: false })
+    await first
+    l.items.push({ id: 7 })
+    const second = l.loadMore()
+    server.ok({ list: rows(3, 4), finish: true })
+    await second
+
+    expect(l.items.map((r) => r.id)).toEqual([3, 4, 5, 6, 7])
+    expect(server.bodies).toEqual([{ last_message_id: 0 }, { last_message_id: 5 }])
+    expect(l.finished).toBe(true)
+  })
+
+  it('reads rows where the page says, hands each page to the hook and keeps the extras of the last answer', async () => {
+    const onPage = vi.fn()
+    const l = usePagedList<Row, { rows: Row[]; cursor: string; top_ad: number }>({
+      load: (body) => api_request('x/list', body),
+      items: (data) => data.rows,
+      onPage,
+    })
+    const first = l.loadMore()
+    server.ok({ rows: rows(1), cursor: 'c2', top_ad: 1 })
+    await first
+
+    expect(l.items.map((r) => r.id)).toEqual([1])
+    expect(l.lastData?.top_ad).toBe(1)
+    expect(onPage).toHaveBeenCalledWith({ rows: rows(1), cursor: 'c2', top_ad: 1 }, rows(1))
+  })
+
+  it('takes an answer without a list as a page with no rows', async () => {
+    const l = list()
+    const first = l.loadMore()
+    server.ok(null)
+    await first
+    expect([l.items, l.finished, l.empty]).toEqual([[], true, true])
+  })
+
+  it('redraws the page as rows and flags change', async () => {
+    const Page = defineComponent({
+      setup() {
+        const matchList = list()
+        void matchList.loadMore()
+        return () =>
+          h('div', [
+            ...matchList.items.map((r) => h('p', String(r.id))),
+            h('footer', matchList.loading ? '加载中..' : matchList.finished ? '没有更多了' : ''),
+          ])
+      },
+    })
+    const page = mount(Page)
+    expect(page.find('footer').text()).toBe('加载中..')
+    server.ok({ list: rows(1, 2), cursor: '' })
+    await flushPromises()
+    expect(page.find('footer').text()).toBe('没有更多了')
+    expect(page.findAll('p').map((p) => p.text())).toEqual(['1', '2'])
+    page.unmount()
+  })
+})

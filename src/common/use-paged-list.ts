@@ -1,0 +1,188 @@
+// The paged list every list page uses: items, paging key, loading/finished/empty flags, load-more and reload.
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
+import { isOk } from './api_request'
+import type { ApiResponse } from './records/api'
+
+/**
+ * - `cursor`: sends `cursor` ('' at first); ends when the answer's `cursor` is empty or absent.
+ * - `cursor-page`: as `cursor`, plus `page` from 1.
+ * - `cursor-size`: as `cursor`, plus `size` 50.
+ * - `cursor-finish`: sends `cursor`; ends on the answer's `finish`.
+ * - `keyset`: sends a key taken from the items shown; ends on `finish`.
+ * - `date`: sends `last_date` ('' at first); ends on a page with no item.
+ */
+export type PagedVariant = 'cursor' | 'cursor-page' | 'cursor-size' | 'cursor-finish' | 'keyset' | 'date'
+
+export type KeysetKey = 'last_message_id' | 'last_id' | 'lasttime'
+
+export const PAGE_SIZE = 50
+
+type Body = Record<string, unknown>
+
+interface BaseOptions<T, D> {
+  /** Asks for one page, e.g. `(body) => $API.getMatchList(body)`. */
+  load: (body: Body) => Promise<ApiResponse<D>>
+  /** The list's own filter fields, read afresh for every page. */
+  params?: () => Body
+  /** The page's items out of the answer's `data`; `data.list` by default. */
+  items?: (data: D) => T[] | null | undefined
+  /** After each page that succeeded, with the page's items. */
+  onPage?: (data: D, pageItems: T[]) => void
+  /** A page that failed; the rows and the paging key stay. A returned promise holds the list as loading until it settles. */
+  onError?: (res: ApiResponse<D>) => void | Promise<unknown>
+}
+
+interface CursorOptions {
+  variant?: Exclude<PagedVariant, 'keyset'>
+}
+
+interface KeysetOptions<T> {
+  variant: 'keyset'
+  key: KeysetKey
+  /** The key's value on an item; `updated_at` for `lasttime`, `id` otherwise. */
+  keyOf?: (item: T) => unknown
+  /** Pages are older items that go in front (the chat); the key then comes from the first item. */
+  prepend?: boolean
+}
+
+export type PagedListOptions<T, D = any> = BaseOptions<T, D> & (CursorOptions | KeysetOptions<T>)
+
+export interface PagedList<T, D = any> {
+  items: T[]
+  /** What the next page sends as its paging key. */
+  readonly cursor: unknown
+  /** The `page` the next page sends (the `cursor-page` lists). */
+  readonly page: number
+  readonly loading: boolean
+  readonly finished: boolean
+  /** No item after a page. */
+  readonly empty: boolean
+  /** The `data` of the last page that succeeded, for the extras beside the list (`top_ad`, `match`, …). */
+  readonly lastData: D | null
+  /** Refused while loading or finished. */
+  loadMore(): Promise<void>
+  /** Forgets everything and asks for the first page again. */
+  reload(): Promise<void>
+}
+
+function isEmptyCursor(cursor: unknown): boolean {
+  return cursor === undefined || cursor === null || cursor === ''
+}
+
+function defaultItems<T>(data: unknown): T[] | undefined {
+  const list = (data as { list?: unknown } | null | undefined)?.list
+  return Array.isArray(list) ? (list as T[]) : undefined
+}
+
+export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>): PagedList<T, D> {
+  const variant: PagedVariant = options.variant ?? 'cursor'
+  const keyset = options.variant === 'keyset' ? options : null
+
+  const items = ref([]) as Ref<T[]>
+  const answerCursor = ref<unknown>('')
+  const page = ref(1)
+  const loading = ref(false)
+  const finished = ref(false)
+  const empty = ref(false)
+  const lastData = shallowRef<D | null>(null)
+  // Bumped by every reload: an answer that carries an older number belongs to the list before the reset.
+  let generation = 0
+
+  function keysetValue(): unknown {
+    if (!keyset) return null
+    const list = items.value
+    const edge = keyset.prepend ? list[0] : list[list.length - 1]
+    if (edge === undefined) return keyset.key === 'lasttime' ? null : 0
+    if (keyset.keyOf) return keyset.keyOf(edge)
+    const record = edge as Record<string, unknown>
+    return keyset.key === 'lasttime' ? record.updated_at : record.id
+  }
+
+  const cursor = computed(() => (keyset ? keysetValue() : answerCursor.value))
+
+  function pagingFields(): Body {
+    switch (variant) {
+      case 'cursor':
+      case 'cursor-finish':
+        return { cursor: answerCursor.value }
+      case 'cursor-page':
+        return { cursor: answerCursor.value, page: page.value }
+      case 'cursor-size':
+        return { cursor: answerCursor.value, size: PAGE_SIZE }
+      case 'date':
+        return { last_date: answerCursor.value }
+      case 'keyset':
+        return { [keyset!.key]: keysetValue() }
+    }
+  }
+
+  function takePage(data: D): T[] {
+    const pageItems = (options.items ? options.items(data) : defaultItems<T>(data)) ?? []
+    const answer = (data ?? {}) as { cursor?: unknown; finish?: unknown; last_date?: unknown }
+    if (keyset?.prepend) items.value.unshift(...pageItems)
+    else items.value.push(...pageItems)
+    switch (variant) {
+      case 'cursor':
+      case 'cursor-page':
+      case 'cursor-size':
+        answerCursor.value = answer.cursor ?? ''
+        finished.value = isEmptyCursor(answer.cursor)
+        break
+      case 'cursor-finish':
+        answerCursor.value = answer.cursor ?? ''
+        finished.value = Boolean(answer.finish)
+        break
+      case 'keyset':
+        finished.value = Boolean(answer.finish)
+        break
+      case 'date':
+        answerCursor.value = answer.last_date ?? ''
+        finished.value = pageItems.length === 0
+        break
+    }
+    page.value += 1
+    empty.value = items.value.length === 0
+    lastData.value = data
+    return pageItems
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return
+    loading.value = true
+    const asked = generation
+    const body = { ...options.params?.(), ...pagingFields() }
+    let res: ApiResponse<D>
+    try {
+      res = await options.load(body)
+    } catch (err) {
+      if (asked === generation) loading.value = false
+      throw err
+    }
+    if (asked !== generation) return
+    if (!isOk(res)) {
+      try {
+        await options.onError?.(res)
+      } finally {
+        if (asked === generation) loading.value = false
+      }
+      return
+    }
+    const pageItems = takePage(res.data)
+    loading.value = false
+    options.onPage?.(res.data, pageItems)
+  }
+
+  function reload(): Promise<void> {
+    generation += 1
+    items.value = []
+    answerCursor.value = ''
+    page.value = 1
+    loading.value = false
+    finished.value = false
+    empty.value = false
+    lastData.value = null
+    return loadMore()
+  }
+
+  return reactive({ items, cursor, page, loading, finished, empty, lastData, loadMore, reload }) as unknown as PagedList<T, D>
+}
