@@ -1,0 +1,10 @@
+// Every area module of the mock; a new area is one module here plus its line in `areas`.
+import type { MockArea } from '../types'
+import { area as login } from './login'
+import { area as message } from './message'
+import { area as session } from './session'
+import { area as setting } from './setting'
+import { area as showLog } from './show_log'
+import { area as user } from './user'
+
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session]

@@ -1,0 +1,137 @@
+// The built app from dist/ and the mock API on one loopback origin: `npx tsx mock-api/server.ts` (PORT, default 5178).
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createMockApi, type MockApi } from './engine'
+import { sendText } from './http-util'
+import { createMiddleware } from './middleware'
+
+export const HOST = '127.0.0.1'
+export const DEFAULT_PORT = 5178
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+}
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed')
+  let pathname: string
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://app.invalid').pathname)
+  } catch {
+    return sendText(res, 400, 'bad path')
+  }
+  const root = resolve(distDir)
+  const file = resolve(root, `.${pathname === '/' ? '/index.html' : pathname}`)
+  if (file !== root && !file.startsWith(root + sep)) return sendText(res, 404, 'not found')
+  if (!existsSync(file) || !statSync(file).isFile()) return sendText(res, 404, 'not found')
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': statSync(file).size,
+    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+  })
+  if (req.method === 'HEAD') return void res.end()
+  createReadStream(file).pipe(res)
+}
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number
+  distDir?: string
+  quiet?: boolean
+}
+
+export interface RunningServer {
+  server: Server
+  api: MockApi
+  port: number
+  /** "http://127.0.0.1:<port>/" */
+  url: string
+  close(): Promise<void>
+}
+
+export function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const distDir = options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url))
+  const api = createMockApi({ quiet: options.quiet })
+  const mock = createMiddleware(api)
+  const server = createServer((req, res) => {
+    mock(req, res, (err) => {
+      if (err) {
+        api.log.warn(`请求出错：${(err as Error)?.stack ?? String(err)}`)
+        if (!res.headersSent) sendText(res, 500, 'internal error')
+        else res.destroy()
+        return
+      }
+      serveStatic(distDir, req, res)
+    })
+  })
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart)
+    server.listen(options.port ?? DEFAULT_PORT, HOST, () => {
+      server.off('error', rejectStart)
+      const port = (server.address() as AddressInfo).port
+      resolveStart({
+        server,
+        api,
+        port,
+        url: `http://${HOST}:${port}/`,
+        close: () =>
+          new Promise<void>((done) => {
+            api.push.closeAll()
+            server.close(() => done())
+            server.closeAllConnections()
+          }),
+      })
+    })
+  })
+}
+
+function portFromEnv(): number {
+  const raw = process.env.PORT
+  if (raw === undefined || raw.trim() === '') return DEFAULT_PORT
+  const port = Number(raw)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${raw}"`)
+  return port
+}
+
+async function main(): Promise<void> {
+  const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+  if (!existsSync(join(distDir, 'index.html'))) console.warn('[mock-api] dist/index.html is missing; run `npx vite build` to serve the app')
+  const running = await startServer({ port: portFromEnv(), distDir })
+  console.log(`Brelvo mock API and app: ${running.url}`)
+  const stop = () => void running.close().then(() => process.exit(0))
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  main().catch((err) => {
+    console.error(err)
+    process.exit(1)
+  })
+}
