@@ -1,8 +1,15 @@
-// Mounts the application and opens the first page.
+// Mounts the application, opens the first page and runs the application's launch and foreground hooks.
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from './App.vue'
 import { bindRouterToUrl } from './platform/url-binding'
+import { onAppHide, onAppShow } from './platform/app-lifecycle'
+import { onHide, onLaunch, onShow } from './common/app'
 
 createApp(App).mount('#app')
 bindRouterToUrl()
+// The launch-ad check tests the top page, so it runs once the first page is on the stack.
+onLaunch()
+void onShow()
+onAppShow(() => void onShow())
+onAppHide(onHide)

@@ -1,4 +1,4 @@
-// Every unit test starts with empty storage, no listeners and a recording UI driver.
+// Every unit test starts with empty storage, no listeners, a recording UI driver and a fresh mock API.
 import { beforeEach } from 'vitest'
 import { memoryBackend, useStorageBackend } from '../src/platform/storage'
 import { resetEvents } from '../src/platform/events'
@@ -6,6 +6,7 @@ import { recordingDriver, useUiDriver } from '../src/platform/ui'
 import { resetTabBar } from '../src/platform/tabbar'
 import { resetHttpTransport } from '../src/platform/http'
 import { setSystemOverrides } from '../src/platform/system'
+import { resetMockState } from '../mock-api/in-process'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -14,4 +15,5 @@ beforeEach(() => {
   resetTabBar()
   resetHttpTransport()
   setSystemOverrides({})
+  resetMockState()
 })

@@ -13,6 +13,14 @@ const MESSAGE_TAB_INDEX = 3
 
 export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络'
 
+/** The `code` of the envelope that stands for a request that got no HTTP answer. */
+export const NO_ANSWER_CODE = -1
+
+/** The request got no HTTP answer (offline, time-out): not a refusal by the server. */
+export function isNoAnswer(res: { code?: unknown; msg?: unknown } | null | undefined): boolean {
+  return res?.code === NO_ANSWER_CODE && res.msg === NETWORK_FAILURE_MSG
+}
+
 export function isOk<T>(res: ApiResponse<T> | null | undefined): res is ApiResponse<T> {
   return res?.code === 1
 }
@@ -77,7 +85,7 @@ export async function api_request<T = any>(path: string, body?: object): Promise
   } catch (err) {
     if (!(err instanceof HttpFailure)) throw err
     showToast({ title: NETWORK_FAILURE_MSG, icon: 'none' })
-    return { code: -1, msg: NETWORK_FAILURE_MSG, data: null as T }
+    return { code: NO_ANSWER_CODE, msg: NETWORK_FAILURE_MSG, data: null as T }
   }
   handleStatus(answer.statusCode)
   return answer.data as ApiResponse<T>
