@@ -1,5 +1,6 @@
 // SVG pictures of the mock: the fixtures' avatars, icons and figures, and the login captcha.
 import { pictures, type PictureSpec } from './fixtures/pictures'
+import { flagSvg } from './fixtures/flags'
 
 /** Fixture texts write picture URLs as MEDIA_MARK + name; answers carry the absolute URL instead. */
 export const MEDIA_MARK = 'mock-media:'
@@ -64,7 +65,7 @@ function draw(spec: PictureSpec): string {
 export function pictureSvg(name: string): string | null {
   const base = name.split('!')[0] ?? ''
   const spec = Object.hasOwn(pictures, base) ? pictures[base] : undefined
-  return spec ? draw(spec) : null
+  return spec ? draw(spec) : flagSvg(base)
 }
 
 /** A captcha picture of `text`, slightly tilted digits over a few noise lines. */
