@@ -7,4 +7,6 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_API_HOST?: string
   readonly VITE_SHARE_HOST?: string
+  readonly VITE_VOD_USER_ID?: string
+  readonly VITE_VOD_UPLOAD_URL?: string
 }

@@ -6,5 +6,6 @@ import { area as session } from './session'
 import { area as setting } from './setting'
 import { area as showLog } from './show_log'
 import { area as user } from './user'
+import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod]
