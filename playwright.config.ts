@@ -16,6 +16,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 5199)
+/** The dev server, for the test-only harness pages that are never built into the app. */
+export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 5198)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -37,10 +39,18 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `PORT=${port} npx tsx mock-api/server.ts`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `PORT=${port} npx tsx mock-api/server.ts`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `VITE_CONFIG_NATIVE_IGNORE_WARNING=true npx vite --port ${harnessPort} --strictPort`,
+      url: `http://127.0.0.1:${harnessPort}/tests/harness/pickers.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 })

@@ -1,0 +1,11 @@
+// Test-only harness (served by the dev server, never built): the pickers and the image chooser on a real page.
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import App from '../../src/App.vue'
+import { registerPageComponent } from '../../src/platform/page-registry'
+import { bindRouterToUrl } from '../../src/platform/url-binding'
+import PickersPage from './PickersPage.vue'
+
+registerPageComponent('pages/match/match_index/match_index', PickersPage)
+createApp(App).mount('#app')
+bindRouterToUrl()
