@@ -1,6 +1,7 @@
 // Every area module of the mock; a new area is one module here plus its line in `areas`.
 import type { MockArea } from '../types'
 import { area as login } from './login'
+import { area as match } from './match'
 import { area as message } from './message'
 import { area as session } from './session'
 import { area as setting } from './setting'
@@ -8,4 +9,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, match]
