@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_HOST?: string
   readonly VITE_VOD_USER_ID?: string
   readonly VITE_VOD_UPLOAD_URL?: string
+  readonly VITE_APP_PACKAGE_ID?: string
+  readonly VITE_AD_FEED_MATCH_LIST?: string
 }

@@ -3,10 +3,11 @@ import type { MockArea } from '../types'
 import { area as login } from './login'
 import { area as match } from './match'
 import { area as message } from './message'
+import { area as regulation } from './regulation'
 import { area as session } from './session'
 import { area as setting } from './setting'
 import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, match]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match]

@@ -1,6 +1,7 @@
 // The behaviour every page carries: guarded navigation, going back, previews, a post's or a user's page, the dialler and the label lists.
 import { markRaw } from 'vue'
 import { downloadFile, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
+import { storageNoticeOnce } from './storage-notice'
 import { usePageOptional } from '@/platform/page'
 import { makePhoneCall } from '@/platform/phone'
 import { currentPage, getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/router'
@@ -128,10 +129,7 @@ export function global_mixin() {
 
   async function saveImage(url: string | undefined): Promise<void> {
     if (!url) return
-    if (getSystemInfoSync().osName !== 'ios' && !hasStorage('permission_storage')) {
-      setStorageSync('permission_storage', 1)
-      await showModal({ title: '提示', content: '保存图片需要使用存储权限', showCancel: false, confirmText: '继续' })
-    }
+    await storageNoticeOnce()
     let statusCode = 0
     let tempFilePath = ''
     try {
