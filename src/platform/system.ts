@@ -25,6 +25,9 @@ const DEVICE_ID_KEY = 'platform_device_id'
 
 let overrides: Partial<SystemInfo> = {}
 
+/** A stored partial device record: lets a browser session stand in for a given phone (brand, OS). */
+export const DEVICE_OVERRIDE_KEY = 'platform_device_override'
+
 /** Tests and the mock set the operating system, brand and the like. */
 export function setSystemOverrides(next: Partial<SystemInfo>): void {
   overrides = { ...next }
@@ -40,12 +43,29 @@ function deviceId(): string {
   return id
 }
 
+/** The brand of an Android phone, as far as its browser tells it. */
+function androidBrand(ua: string, model: string): string {
+  if (/xiaomi|redmi|\bpoco\b|\bmi \d|\bM\d{4}[A-Z]\d+[A-Z]*\b/i.test(`${ua} ${model}`)) return 'xiaomi'
+  if (/huawei|honor/i.test(`${ua} ${model}`)) return 'huawei'
+  if (/oppo/i.test(`${ua} ${model}`)) return 'oppo'
+  if (/vivo/i.test(`${ua} ${model}`)) return 'vivo'
+  return 'android'
+}
+
 function guessOs(ua: string): { osName: string; osVersion: string; brand: string; model: string } {
   const ios = /iPhone OS (\d+[_\d]*)/.exec(ua)
   if (ios) return { osName: 'ios', osVersion: ios[1].replace(/_/g, '.'), brand: 'apple', model: 'iPhone' }
   const android = /Android (\d+(?:\.\d+)*)(?:; ([^;)]+))?/.exec(ua)
-  if (android) return { osName: 'android', osVersion: android[1], brand: 'android', model: (android[2] ?? 'android').trim() }
+  if (android) {
+    const model = (android[2] ?? 'android').trim()
+    return { osName: 'android', osVersion: android[1], brand: androidBrand(ua, model), model }
+  }
   return { osName: 'android', osVersion: '13', brand: 'web', model: 'browser' }
+}
+
+function storedOverride(): Partial<SystemInfo> {
+  const stored = getStorageSync<Partial<SystemInfo>>(DEVICE_OVERRIDE_KEY)
+  return stored && typeof stored === 'object' ? stored : {}
 }
 
 /** The system information as the phone reports it (a stable record per device). */
@@ -69,6 +89,7 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: height,
     statusBarHeight: 0,
     safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+    ...storedOverride(),
     ...overrides,
   }
   return info
