@@ -2,6 +2,7 @@
 import type { MockArea } from '../types'
 import { area as login } from './login'
 import { area as match } from './match'
+import { area as matchInfo } from './match_info'
 import { area as message } from './message'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
@@ -10,4 +11,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo]
