@@ -50,3 +50,27 @@ test('logged out, the app asks for no unread count and shows no badge', async ({
   expect(requests).toHaveLength(0)
   await expect(page.locator('.tab-bar__badge')).toHaveCount(0)
 })
+
+test('a function-grid entry that needs a user asks for a login, and opens once logged in', async ({ page }) => {
+  await page.goto('/')
+  const entry = page.locator('.match-index__grid-item', { hasText: '我的赛事' })
+  await entry.click()
+  await expect(page.getByText('请先登录')).toBeVisible()
+  await expect(page.locator('.tab-bar__item').nth(0)).toHaveAttribute('aria-current', 'page')
+
+  await logInAs(page, 'dev-token-viewer')
+  await page.locator('.match-index__grid-item', { hasText: '我的赛事' }).click()
+  await expect(page.locator('.page-host[data-route="pages/user/my_match_list/my_match_list"] .nav-bar__title')).toHaveText('我的赛事')
+})
+
+test('on a xiaomi Android phone the home tab explains the push permission once', async ({ page }) => {
+  await page.goto('/')
+  await page.evaluate(() => localStorage.setItem('brelvo:platform_device_override', JSON.stringify({ osName: 'android', deviceBrand: 'xiaomi' })))
+  await page.reload()
+  const banner = page.getByRole('dialog', { name: '发送通知权限使用说明' })
+  await expect(banner).toBeVisible()
+  await page.screenshot({ path: 'test-results/session-push-banner.png' })
+  await page.reload()
+  await expect(page.locator('.match-index__grid-item').first()).toBeVisible()
+  await expect(banner).toHaveCount(0)
+})
