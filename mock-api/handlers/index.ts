@@ -3,6 +3,7 @@ import type { MockArea } from '../types'
 import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchInfo } from './match_info'
+import { area as matchStage } from './match_stage'
 import { area as message } from './message'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
@@ -11,4 +12,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage]
