@@ -1,9 +1,10 @@
 // The match page's operations: the whole match in one answer, and each of its parts on its own for the reloads.
-import { organisers, refereeGroup, stageEntry, STAGE_RULES } from '../fixtures/match-details'
+import { organisers, refereeGroup, STAGE_RULES } from '../fixtures/match-details'
 import type { MockMatch, MockStage } from '../fixtures/matches'
 import { fail, ok, textField } from '../reply'
 import type { HandlerContext, HandlerResult, MockArea, RequestBody } from '../types'
 import { matchAreaState, matchListItem, matchVisibleTo } from './match'
+import { viewerStageEntry } from './match_stage'
 
 const NO_MATCH = '赛事不存在或已被删除'
 
@@ -48,10 +49,11 @@ function refereeList(match: MockMatch, ctx: HandlerContext) {
   })
 }
 
-function stageRecord(stage: MockStage, stages: readonly MockStage[], ctx: HandlerContext) {
+function stageRecord(match: MockMatch, stage: MockStage, stages: readonly MockStage[], ctx: HandlerContext) {
   const ruled = { ...stage, ...STAGE_RULES[stage.id] }
   const target = ruled.last ? undefined : stages.find((s) => s.id === ruled.win_stage_id)
-  const entry = stageEntry(stage.id, ctx.user?.id ?? null)
+  // Entries made on the stage page show here too.
+  const entry = viewerStageEntry(ctx.state, match, stage, ctx.user?.id ?? null)
   return {
     ...ruled,
     win_stage_id: target ? target.id : 0,
@@ -63,7 +65,7 @@ function stageRecord(stage: MockStage, stages: readonly MockStage[], ctx: Handle
 
 function stageList(match: MockMatch, ctx: HandlerContext) {
   const stages = [...match.stages].sort((a, b) => a.sort - b.sort)
-  return stages.map((s) => stageRecord(s, stages, ctx))
+  return stages.map((s) => stageRecord(match, s, stages, ctx))
 }
 
 function ownerList(match: MockMatch, ctx: HandlerContext) {
