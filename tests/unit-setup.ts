@@ -1,5 +1,5 @@
 // Every unit test starts with empty storage, no listeners, a recording UI driver and a fresh mock API.
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { memoryBackend, useStorageBackend } from '../src/platform/storage'
 import { resetEvents } from '../src/platform/events'
 import { recordingDriver, useUiDriver } from '../src/platform/ui'
@@ -7,6 +7,7 @@ import { resetTabBar } from '../src/platform/tabbar'
 import { resetHttpTransport } from '../src/platform/http'
 import { setSystemOverrides } from '../src/platform/system'
 import { resetMockState } from '../mock-api/in-process'
+import { settlePageLoads } from '../src/platform/page-registry'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -17,3 +18,6 @@ beforeEach(() => {
   setSystemOverrides({})
   resetMockState()
 })
+
+// A page's code still arriving when a test file ends would load after the test DOM is gone.
+afterEach(() => settlePageLoads())

@@ -22,11 +22,24 @@ export function hasPageCode(route: string): boolean {
   return overrides.has(route) || loaders.has(route)
 }
 
+const inFlight = new Set<Promise<unknown>>()
+
 export async function loadPageComponent(route: string): Promise<Component> {
   const own = overrides.get(route)
   if (own) return own
   const loader = loaders.get(route)
   if (!loader) return PlaceholderPage
-  const mod = (await loader()) as { default: Component }
-  return mod.default
+  const loading = loader()
+  inFlight.add(loading)
+  try {
+    const mod = (await loading) as { default: Component }
+    return mod.default
+  } finally {
+    inFlight.delete(loading)
+  }
+}
+
+/** Waits until every page's code that was asked for has arrived (tests end only then). */
+export async function settlePageLoads(): Promise<void> {
+  while (inFlight.size) await Promise.allSettled([...inFlight])
 }

@@ -1,7 +1,5 @@
 // The share service: sends a link card to WeChat, a friend chat or the timeline; on the web through the browser's share or a copied link.
-import { ActionSheet } from 'vant'
-import { createApp, h, ref } from 'vue'
-import { showToast } from './ui'
+import { mountActionSheet, showToast } from './ui'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -60,42 +58,14 @@ function browserShare(): BrowserShare {
 }
 
 /** Stands in for WeChat's send screen: the card's title and the two scenes, the asked one marked. Null when cancelled. */
-function pickScene(opts: ShareOptions): Promise<ShareScene | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (scene: ShareScene | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(scene)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
-          },
-          description: opts.title,
-          actions: SCENES.map((scene) => ({ name: SCENE_NAMES[scene], color: scene === opts.scene ? WECHAT_GREEN : undefined })),
-          cancelText: '取消',
-          // The sheet closes itself on a pick: closing it on the click would report a cancel before the pick arrives.
-          closeOnClickAction: false,
-          teleport: 'body',
-          class: 'share-sheet',
-          onSelect: (_a: unknown, index: number) => finish(SCENES[index] ?? null),
-          onCancel: () => finish(null),
-        }),
-    })
-    app.mount(host)
+async function pickScene(opts: ShareOptions): Promise<ShareScene | null> {
+  const index = await mountActionSheet({
+    itemList: SCENES.map((scene) => SCENE_NAMES[scene]),
+    description: opts.title,
+    itemColors: SCENES.map((scene) => (scene === opts.scene ? WECHAT_GREEN : undefined)),
+    className: 'share-sheet',
   })
+  return SCENES[index] ?? null
 }
 
 /**

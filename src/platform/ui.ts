@@ -37,7 +37,15 @@ export interface UiDriver {
   hideLoading(): void
 }
 
-function mountActionSheet(opts: ActionSheetOptions): Promise<number> {
+/** The look of a sheet beyond its items: a line under the title, item colours, a class. */
+export interface SheetLook {
+  description?: string
+  itemColors?: Array<string | undefined>
+  className?: string
+}
+
+/** The web's action sheet; resolves with the tapped index, or -1 when cancelled. */
+export function mountActionSheet(opts: ActionSheetOptions & SheetLook): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -61,9 +69,12 @@ function mountActionSheet(opts: ActionSheetOptions): Promise<number> {
             if (!v) finish(-1)
           },
           title: opts.title,
-          actions: opts.itemList.map((name) => ({ name })),
+          description: opts.description,
+          actions: opts.itemList.map((name, i) => ({ name, color: opts.itemColors?.[i] })),
           cancelText: '取消',
+          // Closing on the click would report a cancel before the pick arrives; finish() closes the sheet.
           closeOnClickAction: false,
+          class: opts.className,
           teleport: 'body',
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
