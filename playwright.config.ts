@@ -1,19 +1,6 @@
 // Browser journeys: the built app and the mock API on a loopback port, in the machine's headless Chromium.
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
-}
+import { chromiumPath } from './tests/support/chromium-path.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 5199)
 /** The dev server, for the test-only harness pages that are never built into the app. */

@@ -1,23 +1,11 @@
 // Prints how the home tab's match list does in headless Chromium on the mock API: time to the first card, DOM and JS heap after 50 pages (figures, no assertion).
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from '../tests/support/chromium-path.mjs'
 
 const PAGES = 50
 const root = new URL('..', import.meta.url).pathname
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
-}
 
 /** The mock API and the built app on a free loopback port; resolves with its URL and a stop function. */
 function startMock() {

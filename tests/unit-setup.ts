@@ -8,6 +8,7 @@ import { resetHttpTransport } from '../src/platform/http'
 import { setSystemOverrides } from '../src/platform/system'
 import { resetMockState } from '../mock-api/in-process'
 import { settlePageLoads } from '../src/platform/page-registry'
+import { usePushSource } from '../src/platform/push'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -17,6 +18,8 @@ beforeEach(() => {
   resetHttpTransport()
   setSystemOverrides({})
   resetMockState()
+  // No push stream leaves the test process; tests that need pushes install their own source.
+  usePushSource(() => ({ onmessage: null, close() {} }))
 })
 
 // A page's code still arriving when a test file ends would load after the test DOM is gone.

@@ -108,8 +108,11 @@ test('logs in by SMS code from the "my" tab and returns there with the session s
 
   await checkCode.getByRole('button', { name: '验证并登录' }).click()
   await expect(checkCode.locator('.x-loading')).toBeVisible()
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('brelvo:k7token') ?? 'null'))
-  expect(token).toMatch(/^tok-/)
+  // The token is stored once the login answer is in, while the overlay still stands.
+  const storedToken = () => page.evaluate(() => JSON.parse(localStorage.getItem('brelvo:k7token') ?? 'null') as string | null)
+  await expect.poll(storedToken).toMatch(/^tok-/)
+  const token = await storedToken()
+  await expect(checkCode.locator('.x-loading')).toBeVisible()
   await page.clock.runFor(1000)
 
   await expect(checkCode).toHaveCount(0)
