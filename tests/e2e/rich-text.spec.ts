@@ -75,7 +75,6 @@ test("shows a match's regulation, keeps its pasted script inert, and opens a tap
   await shot(page, 'preview-save')
 })
 
-// The viewer's menu goes through the shared action sheet, which still answers a pick as a cancel; open again once it is fixed.
 test('saves the viewed image after "保存图片" and says "保存成功"', async ({ page }) => {
   await page.clock.install()
   await page.goto(regulationUrl('m=2001&v=2'))
@@ -85,8 +84,9 @@ test('saves the viewed image after "保存图片" and says "保存成功"', asyn
   await longPress(page, '.van-image-preview img')
   await page.locator('.van-action-sheet__item', { hasText: '保存图片' }).click()
   // The storage notice comes once, before the first save.
+  const downloading = page.waitForEvent('download')
   await page.getByRole('button', { name: '继续' }).click()
-  const download = await page.waitForEvent('download')
+  const download = await downloading
   expect(download.suggestedFilename()).toMatch(/^brelvo_\d+\./)
   await expect(page.locator('.van-toast')).toContainText('保存成功')
 })
