@@ -4,9 +4,9 @@ import { memoryBackend, useStorageBackend } from '../src/platform/storage'
 import { resetEvents } from '../src/platform/events'
 import { recordingDriver, useUiDriver } from '../src/platform/ui'
 import { resetTabBar } from '../src/platform/tabbar'
-import { resetHttpTransport } from '../src/platform/http'
+import { useHttpTransport } from '../src/platform/http'
 import { setSystemOverrides } from '../src/platform/system'
-import { resetMockState } from '../mock-api/in-process'
+import { inProcessTransport, resetMockState } from '../mock-api/in-process'
 import { settlePageLoads } from '../src/platform/page-registry'
 import { usePushSource } from '../src/platform/push'
 
@@ -15,7 +15,8 @@ beforeEach(() => {
   resetEvents()
   useUiDriver(recordingDriver())
   resetTabBar()
-  resetHttpTransport()
+  // Requests go to the mock API's handlers in process, never to the network.
+  useHttpTransport(inProcessTransport())
   setSystemOverrides({})
   resetMockState()
   // No push stream leaves the test process; tests that need pushes install their own source.
