@@ -56,7 +56,7 @@ function tab(pagePath: string, text: string, icon: string): AppConfig['tabBar'][
   return {
     pagePath,
     text,
-    iconPath: `/static/tab-bar/${icon}.svg`,
-    selectedIconPath: `/static/tab-bar/${icon}-active.svg`,
+    iconPath: `/static/tab-bar/${icon}.png`,
+    selectedIconPath: `/static/tab-bar/${icon}-active.png`,
   }
 }

@@ -87,8 +87,8 @@ describe('the tab pages', () => {
     expect(app_config.tabBar.list[index]).toEqual({
       pagePath: path,
       text: label,
-      iconPath: `/static/tab-bar/${icon}.svg`,
-      selectedIconPath: `/static/tab-bar/${icon}-active.svg`,
+      iconPath: `/static/tab-bar/${icon}.png`,
+      selectedIconPath: `/static/tab-bar/${icon}-active.png`,
     })
     expect(tabPaths[index]).toBe(path)
     expect(route_table[index]).toMatchObject({ path, tabIndex: index, root: true })

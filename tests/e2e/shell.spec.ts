@@ -5,6 +5,12 @@ test('opens on the first tab, switches the five tabs, opens a page by link and c
   const tabs = page.locator('.tab-bar__item')
   await expect(tabs).toHaveText(['首页', '球友圈', '装备', '消息', '我的'])
   await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page')
+  await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', '/static/tab-bar/home-active.png')
+  await expect(tabs.nth(3).locator('img')).toHaveAttribute('src', '/static/tab-bar/message.png')
+  const iconsDrawn = await tabs.locator('img').evaluateAll((imgs) =>
+    Promise.all((imgs as HTMLImageElement[]).map((img) => img.decode().then(() => img.naturalWidth > 0, () => false))),
+  )
+  expect(iconsDrawn).toEqual([true, true, true, true, true])
 
   for (const [index, route] of [
     [1, 'pages/creation/creation_index/creation_index'],
