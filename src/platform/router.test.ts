@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountApp, settle, unmountApp } from '../../tests/support/mount-app'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page'
-import { currentPage, getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, switchTab } from './router'
+import { buildUrl, currentPage, getCurrentPages, navigateBack, navigateTo, parseUrl, pressBack, redirectTo, switchTab } from './router'
 import { useScriptContext } from './context'
 
 const log: string[] = []
@@ -126,5 +126,28 @@ describe('page stack', () => {
     await navigateTo({ url: `/${REGULATION}?m=3` })
     await settle()
     expect(wrapper.find(`[data-route="${REGULATION}"] .nav-bar__title`).text()).toBe('赛事规程')
+  })
+})
+
+describe('page URLs', () => {
+  it.each([
+    ['/pages/match/match_info/match_info?m=12', INFO, { m: '12' }],
+    ['pages/match/match_info/match_info', INFO, {}],
+    ['/pages/match/match_regulation/match_regulation?m=7&v=2', REGULATION, { m: '7', v: '2' }],
+    ['/pages/search/search?type=match&flag', 'pages/search/search', { type: 'match', flag: '' }],
+    ['/pages/explain/explain?k=%E7%94%A8%E6%88%B7', 'pages/explain/explain', { k: '用户' }],
+    ['/pages/explain/explain?k=%E7%94', 'pages/explain/explain', { k: '%E7%94' }],
+    [
+      '/pages/media/video_preview/video_preview?url=https://vod.example/v/1.mp4?sign=ab',
+      'pages/media/video_preview/video_preview',
+      { url: 'https://vod.example/v/1.mp4?sign=ab' },
+    ],
+  ])('%s opens %s with %j', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+
+  it('builds a URL that reads back as the same page and query', () => {
+    const query = { url: 'https://vod.example/v/1.mp4?sign=a&b=c', m: '3' }
+    expect(parseUrl(buildUrl(INFO, query))).toEqual({ path: INFO, query })
   })
 })

@@ -72,7 +72,10 @@ function notify(kind: 'push' | 'replace' | 'back', delta?: number) {
 }
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
-  const [rawPath, rawQuery = ''] = url.split('?')
+  // Only the first "?" starts the query: a URL passed unencoded as a value keeps its own.
+  const queryAt = url.indexOf('?')
+  const rawPath = queryAt < 0 ? url : url.slice(0, queryAt)
+  const rawQuery = queryAt < 0 ? '' : url.slice(queryAt + 1)
   const path = rawPath.replace(/^\/+/, '')
   const query: PageQuery = {}
   for (const part of rawQuery.split('&')) {
