@@ -1,6 +1,8 @@
 // HTTP: one JSON POST (and a plain GET) with the app-wide 60000 ms time-out.
+import { app_config } from '../config/app_config'
 
-export const HTTP_TIMEOUT_MS = 60000
+/** No call sets its own: every request inherits the app's network time-out. */
+export const HTTP_TIMEOUT_MS = app_config.networkTimeout.request
 
 export interface HttpRequest {
   url: string
