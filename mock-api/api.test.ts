@@ -1,18 +1,13 @@
 // The registry, users by token and the foundation operations, through the in-process transport.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createMockApi } from './engine'
 import { DEV_TOKENS, FIXTURE_USER_IDS, fixtureUsers, type FixtureRole } from './fixtures/users'
 import { mockApi, recordedRequests, resetMockState } from './in-process'
 import { MEDIA_PATH, pictureSvg } from './media'
 import { buildRegistry } from './registry'
-import { API_BASE, TEST_ORIGIN, call, envelope, useInProcessMock } from './test-helpers'
+import { API_BASE, TEST_ORIGIN, call, envelope } from './test-helpers'
 import { findRoute } from '../src/config/route_table'
 import type { MockArea } from './types'
-
-beforeEach(() => {
-  resetMockState()
-  useInProcessMock()
-})
 
 const rawCall = (path: string, body: string) => mockApi().handle({ path, body, headers: {}, origin: TEST_ORIGIN })
 

@@ -1,15 +1,10 @@
 // Forced statuses, non-JSON bodies and hangs, through the in-process transport.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HttpFailure, request } from '../src/platform/http'
 import { DEFAULT_FORCED_TEXT, parseForceRule } from './engine'
 import { DEV_TOKENS } from './fixtures/users'
-import { forceAnswer, mockApi, recordedRequests, resetMockState } from './in-process'
-import { API_BASE, call, envelope, useInProcessMock } from './test-helpers'
-
-beforeEach(() => {
-  resetMockState()
-  useInProcessMock()
-})
+import { forceAnswer, mockApi, recordedRequests } from './in-process'
+import { API_BASE, call, envelope } from './test-helpers'
 
 afterEach(() => {
   vi.useRealTimers()

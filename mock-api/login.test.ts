@@ -1,14 +1,8 @@
 // The dev login: captcha, SMS code from the server log, token.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEV_TOKENS, FIRST_NEW_USER_ID, FIXTURE_USER_IDS, fixtureUsers } from './fixtures/users'
-import { resetMockState } from './in-process'
-import { envelope, fromLog, useInProcessMock } from './test-helpers'
+import { envelope, fromLog } from './test-helpers'
 import type { UserInfo } from './types'
-
-beforeEach(() => {
-  resetMockState()
-  useInProcessMock()
-})
 
 interface Captcha {
   captcha_img: string

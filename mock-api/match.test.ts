@@ -1,16 +1,10 @@
 // The home tab's lists on the mock: paging, the city and finished filters, who sees drafts, and the records' shapes.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEV_TOKENS } from './fixtures/users'
 import { fixtureMatches, PLACES, WEEKS_PER_SERIES } from './fixtures/matches'
-import { resetMockState } from './in-process'
 import { MEDIA_PATH, pictureSvg } from './media'
 import { PAGE_SIZE } from './handlers/match'
-import { envelope, TEST_ORIGIN, useInProcessMock } from './test-helpers'
-
-beforeEach(() => {
-  resetMockState()
-  useInProcessMock()
-})
+import { envelope, TEST_ORIGIN } from './test-helpers'
 
 interface Page<T = Record<string, any>> {
   list: T[]

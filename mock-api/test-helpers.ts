@@ -1,14 +1,10 @@
 // Shared by the mock's tests: calls through the client's own transport interface, and log look-ups.
-import { request, useHttpTransport, type HttpAnswer } from '../src/platform/http'
-import { inProcessTransport, mockLog } from './in-process'
+import { request, type HttpAnswer } from '../src/platform/http'
+import { mockLog } from './in-process'
 import type { Envelope } from './types'
 
 export const TEST_ORIGIN = 'http://127.0.0.1:5178'
 export const API_BASE = `${TEST_ORIGIN}/app/`
-
-export function useInProcessMock(): void {
-  useHttpTransport(inProcessTransport())
-}
 
 /** One operation as the client sends it: JSON POST with the bearer header. */
 export function call(path: string, body: Record<string, unknown> = {}, token = ''): Promise<HttpAnswer> {

@@ -1,11 +1,10 @@
 // The check-code page on the real page stack against the in-process mock: code boxes, countdown and login.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { forceAnswer, inProcessTransport, recordedRequests } from '../../../../mock-api/in-process'
+import { forceAnswer, recordedRequests } from '../../../../mock-api/in-process'
 import { envelope, fromLog } from '../../../../mock-api/test-helpers'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import { on } from '@/platform/events'
-import { useHttpTransport } from '@/platform/http'
 import { currentPage, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, hasStorage } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
@@ -22,7 +21,6 @@ let app: VueWrapper
 beforeEach(() => {
   ui = recordingDriver()
   useUiDriver(ui)
-  useHttpTransport(inProcessTransport())
 })
 afterEach(() => {
   unmountApp()

@@ -1,9 +1,8 @@
 // The get-code page on the real page stack against the in-process mock: checks, consent, sending and the captcha.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { forceAnswer, inProcessTransport, mockLog, recordedRequests } from '../../../../mock-api/in-process'
+import { forceAnswer, mockLog, recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
-import { useHttpTransport } from '@/platform/http'
 import { currentPage, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
 import LoginCheckCode from '../login_check_code/login_check_code.vue'
@@ -21,7 +20,6 @@ let app: VueWrapper
 beforeEach(() => {
   ui = recordingDriver()
   useUiDriver(ui)
-  useHttpTransport(inProcessTransport())
 })
 afterEach(() => unmountApp())
 

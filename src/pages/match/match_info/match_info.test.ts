@@ -115,7 +115,6 @@ function heldTransport(paths: readonly string[]) {
 }
 
 beforeEach(() => {
-  useHttpTransport(inProcessTransport())
   ui = recordingDriver()
   useUiDriver(ui)
   phone = recordingPhoneDriver()

@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { computed, defineComponent, h, toValue } from 'vue'
-import { forceAnswer, inProcessTransport, recordedRequests } from '../../../../mock-api/in-process'
+import { forceAnswer, recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import RichText from '@/components/rich-text/rich-text.vue'
 import { NETWORK_FAILURE_MSG } from '@/common/api_request'
-import { useHttpTransport } from '@/platform/http'
 import { recordingMediaDriver, useMediaDriver, type RecordingMediaDriver } from '@/platform/media'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
@@ -38,7 +37,6 @@ beforeEach(() => {
   media = recordingMediaDriver()
   useMediaDriver(media)
   setSystemOverrides({ osName: 'ios' })
-  useHttpTransport(inProcessTransport())
 })
 afterEach(() => {
   unmountApp()

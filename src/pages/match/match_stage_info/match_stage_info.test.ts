@@ -38,7 +38,6 @@ let ui: RecordingDriver
 beforeEach(() => {
   ui = recordingDriver()
   useUiDriver(ui)
-  useHttpTransport(inProcessTransport())
 })
 
 afterEach(() => {
