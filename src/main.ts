@@ -1,6 +1,5 @@
 // Mounts the application, opens the first page and runs the application's launch and foreground hooks.
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import App from './App.vue'
 import { bindRouterToUrl } from './platform/url-binding'
 import { onAppHide, onAppShow } from './platform/app-lifecycle'

@@ -1,6 +1,7 @@
 // Image viewer, file download and saving to the photo album.
 import { createApp, h, ref } from 'vue'
 import { ImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
 import { app_config } from '../config/app_config'
 import { showActionSheet } from './ui'
 
