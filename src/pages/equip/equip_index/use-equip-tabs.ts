@@ -1,14 +1,13 @@
 // The equipment tab's catalog tabs: each one's filters, its paged item list, and how filters, searches and likes act on it.
 import { reactive } from 'vue'
 import type { ApiTable } from '@/common/api'
-import { isNoAnswer } from '@/common/api_request'
 import type { EquipCatalog, EquipInfo, EquipPriceFilter, EquipSubCatalog } from '@/common/records/equip'
-import { usePagedList, type PagedList } from '@/common/use-paged-list'
+import { useEquipList, type EquipList } from '@/common/use-equip-list'
+import type { PagedList } from '@/common/use-paged-list'
 import { hideKeyboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { applyNiceChange, priceChipKeys, readCustomRange, type PriceKeys } from './equip-view'
 
-export const LIST_FAILED = '装备功能服务异常'
 export const RANGE_INVALID = '请填写正确的价格区间'
 
 /** The filters a list was loaded with; its further pages send the same, so one list never mixes two filters. */
@@ -34,12 +33,12 @@ export interface EquipTab {
   maxText: string
   /** A load of this tab has ended at least once. */
   isLoad: boolean
-  /** A further page may be asked for by scrolling; a refused page disarms it until a later page succeeds. */
-  armed: boolean
-  /** The last page got no answer at all; the tab offers to load again. */
-  noAnswer: boolean
   applied: AppliedFilter
-  list: PagedList<EquipInfo>
+  /** The tab's item list with its load-more and no-answer state. */
+  source: EquipList
+  readonly list: PagedList<EquipInfo>
+  readonly armed: boolean
+  readonly noAnswer: boolean
   readonly isLoading: boolean
   readonly isFinish: boolean
   readonly isEmpty: boolean
@@ -67,10 +66,17 @@ export function useEquipTabs({ api }: EquipTabsOptions) {
       minText: '0',
       maxText: '0',
       isLoad: false,
-      armed: true,
-      noAnswer: false,
       applied: { catalog2_id: 0, min_price: 0, max_price: 0, name: '' },
-      list: null as unknown as PagedList<EquipInfo>,
+      source: null as unknown as EquipList,
+      get list() {
+        return this.source.list
+      },
+      get armed() {
+        return this.source.armed
+      },
+      get noAnswer() {
+        return this.source.noAnswer
+      },
       get isLoading() {
         return this.list.loading
       },
@@ -81,27 +87,13 @@ export function useEquipTabs({ api }: EquipTabsOptions) {
         return this.list.empty
       },
     }) as EquipTab
-    tab.list = usePagedList<EquipInfo>({
-      load: (body) => api.getEquipList(body),
-      params: () => ({
-        catalog1_id: tab.id,
-        catalog2_id: tab.applied.catalog2_id,
-        min_price: tab.applied.min_price,
-        max_price: tab.applied.max_price,
-        name: tab.applied.name,
-      }),
-      onPage: () => {
-        tab.armed = true
-      },
-      onError: (res) => {
-        if (isNoAnswer(res)) {
-          tab.noAnswer = true
-          return
-        }
-        tab.armed = false
-        showToast({ title: LIST_FAILED, icon: 'none' })
-      },
-    })
+    tab.source = useEquipList(api, () => ({
+      catalog1_id: tab.id,
+      catalog2_id: tab.applied.catalog2_id,
+      min_price: tab.applied.min_price,
+      max_price: tab.applied.max_price,
+      name: tab.applied.name,
+    }))
     return tab
   }
 
@@ -115,7 +107,7 @@ export function useEquipTabs({ api }: EquipTabsOptions) {
   async function onLoadList(reset = false): Promise<void> {
     const tab = current()
     if (!tab || tab.id === 0) return
-    tab.noAnswer = false
+    tab.source.noAnswer = false
     let loading: Promise<void>
     if (reset) {
       hideKeyboard()
