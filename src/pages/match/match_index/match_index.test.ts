@@ -236,15 +236,15 @@ describe('paging', () => {
   })
 
   it.each([
-    ['a refusal', (h: Held) => h.answer({ code: 0, msg: '服务繁忙，请稍后再试', data: null }), '服务繁忙，请稍后再试'],
-    ['no answer', (h: Held) => h.drop(), ''],
-  ])('keeps rows and cursor after %s and asks for the same cursor again', async (_, fail, dialog) => {
+    ['a refusal', (h: Held) => h.answer({ code: 0, msg: '服务繁忙，请稍后再试', data: null }), '服务繁忙，请稍后再试', '加载中..'],
+    ['no answer', (h: Held) => h.drop(), '', '网络连接失败，请检查网络重新加载'],
+  ])('keeps rows and cursor after %s and asks for the same cursor again', async (_, fail, dialog, endLine) => {
     await openWith(matches(1, 2), 'c2')
     await scrollToEnd()
     fail(server.next())
     await tick()
     expect(wrapper.findAll('[data-tab="match"] .match-card')).toHaveLength(2)
-    expect(paneText()).toContain('加载中..')
+    expect(paneText()).toContain(endLine)
     expect(paneText()).not.toContain('正在刷新..')
     if (dialog) expect(wrapper.find('.x-confirm__title').text()).toBe(dialog)
     else expect(ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
