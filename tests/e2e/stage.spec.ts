@@ -1,5 +1,6 @@
 // Browser journeys on the stage page: a free entry and a paid one by two players, the chief referee's panel with a revoked draw, and the page on a network that drops.
 import { expect, test, type Page } from '@playwright/test'
+import { dragDown } from '../support/touch-drag'
 
 const STAGE = 'pages/match/match_stage_info/match_stage_info'
 const ORDER_CONFIRM = 'pages/order/order_confirm/order_confirm'
@@ -105,18 +106,6 @@ test('the chief referee sees the panel, and revokes a draw after its own countdo
   await expect(rows.last()).toHaveText('当前未抽签')
 })
 
-/** A finger drag down from the top of the page, through the page's touch input. */
-async function pullDown(page: Page, distance = 300) {
-  const x = 195
-  const y = 150
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('a pull-down without a network keeps the stage page and its players, told once', async ({ page, context }) => {
   await page.goto(`/#/${STAGE}?m=2005&s=20051`)
@@ -127,7 +116,7 @@ test('a pull-down without a network keeps the stage page and its players, told o
   const names = await tiles.allTextContents()
 
   await context.setOffline(true)
-  await pullDown(page)
+  await dragDown(page, 195, 150, 300)
   await expect(page.locator('.van-toast')).toContainText('网络连接失败，请检查网络')
   await expect(page.locator('.page-host__refresh .van-pull-refresh__head')).not.toContainText('正在刷新')
   await shot(page, 'offline-pull-down')
