@@ -71,12 +71,12 @@ describe('opening', () => {
     let offline = true
     useHttpTransport((req: HttpRequest) => (offline ? Promise.reject(new HttpFailure('request:fail', true)) : real(req)))
     await openEquip()
-    expect(page().find('.no-answer').text()).toContain('网络连接失败，请检查网络')
+    expect(page().find('.network-retry').text()).toContain('网络连接失败，请检查网络')
     expect(ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
     offline = false
-    await page().find('.no-answer__retry').trigger('click')
+    await page().find('.network-retry__btn').trigger('click')
     await settle()
-    expect(page().find('.no-answer').exists()).toBe(false)
+    expect(page().find('.network-retry').exists()).toBe(false)
     expect(names('type1')).toHaveLength(10)
   })
 

@@ -137,9 +137,9 @@ describe('reloading and clearing', () => {
     useHttpTransport((req: HttpRequest) => (offline ? Promise.reject(new HttpFailure('request:fail', true)) : real(req)))
     await openMy('dev-token-publisher')
     expect(text()).not.toContain('前往登录')
-    expect(page().find('.no-answer').text()).toContain('网络连接失败，请检查网络')
+    expect(page().find('.network-retry').text()).toContain('网络连接失败，请检查网络')
     offline = false
-    await page().find('.no-answer__retry').trigger('click')
+    await page().find('.network-retry__btn').trigger('click')
     await settle()
     expect(page().find('.my__nickname').text()).toBe('星牌球房老陈')
   })
