@@ -2,6 +2,7 @@
 import type { MockArea } from '../types'
 import { area as login } from './login'
 import { area as match } from './match'
+import { area as matchAdmin } from './match_admin'
 import { area as matchInfo } from './match_info'
 import { area as matchStage } from './match_stage'
 import { area as message } from './message'
@@ -12,4 +13,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchAdmin]

@@ -51,6 +51,8 @@ export interface RunWriteOptions {
   text?: string
   /** The dialog's title when the server refuses, e.g. "保存失败". */
   failTitle?: string
+  /** The refusal's `msg` is the dialog's title (and the dialog has no message). */
+  msgAsTitle?: boolean
 }
 
 /**
@@ -75,7 +77,7 @@ export function usePageDialogs() {
     }
     const msg = res?.msg
     if (isOk(res)) return res
-    await xconfirm.value?.onShow({ title: opts.failTitle, msg })
+    await xconfirm.value?.onShow(opts.msgAsTitle ? { title: msg } : { title: opts.failTitle, msg })
     return null
   }
 
