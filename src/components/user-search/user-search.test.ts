@@ -8,6 +8,10 @@ import { on } from '@/platform/events'
 import { currentPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
+// The pages are compiled with the file, so that opening one in a test does not wait for its code.
+import '@/pages/match_admin/match_select_referee/match_select_referee.vue'
+import '@/pages/match_admin/match_select_joint_users/match_select_joint_users.vue'
+import '@/pages/match_admin/match_select_player_users/match_select_player_users.vue'
 
 const PAGES = {
   joint: 'pages/match_admin/match_select_joint_users/match_select_joint_users',

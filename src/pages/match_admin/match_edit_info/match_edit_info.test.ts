@@ -8,6 +8,10 @@ import { answerDialog, dialog, openPages, route, sent, settleAll, tapText, topPa
 import { on } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
+// The pages are compiled with the file, so that opening one in a test does not wait for its code.
+import '@/pages/match/match_index/match_index.vue'
+import '@/pages/match_admin/match_edit_info/match_edit_info.vue'
+import '@/pages/match_admin/match_edit_name/match_edit_name.vue'
 
 const HOME = 'pages/match/match_index/match_index'
 const INFO = 'pages/match_admin/match_edit_info/match_edit_info'

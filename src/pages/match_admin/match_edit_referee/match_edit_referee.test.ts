@@ -7,6 +7,10 @@ import { answerDialog, dialog, openPages, route, sent, settleAll, tapText, topPa
 import { emit, on } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
+// The pages are compiled with the file, so that opening one in a test does not wait for its code.
+import '@/pages/match/match_index/match_index.vue'
+import '@/pages/match_admin/match_edit_referee/match_edit_referee.vue'
+import '@/pages/match_admin/match_edit_joint_users/match_edit_joint_users.vue'
 
 const HOME = 'pages/match/match_index/match_index'
 const REFEREE = 'pages/match_admin/match_edit_referee/match_edit_referee'

@@ -11,6 +11,10 @@ import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
 import { fakeVodPlugin, useVodPlugin } from '@/platform/vod'
+// The pages are compiled with the file, so that opening one in a test does not wait for its code.
+import '@/pages/match/match_index/match_index.vue'
+import '@/pages/match/match_info/match_info.vue'
+import '@/pages/match_admin/match_manage_index/match_manage_index.vue'
 
 const HOME = 'pages/match/match_index/match_index'
 const MATCH = 'pages/match/match_info/match_info'

@@ -11,6 +11,11 @@ import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
 import { fakeVodPlugin, useVodPlugin, type FakeVodPlugin } from '@/platform/vod'
+// The pages are compiled with the file, so that opening one in a test does not wait for its code.
+import '@/pages/match/match_index/match_index.vue'
+import '@/pages/match/match_info/match_info.vue'
+import '@/pages/match_admin/match_publish_entry/match_publish_entry.vue'
+import '@/pages/match_admin/match_publish_index/match_publish_index.vue'
 
 const ENTRY = 'pages/match_admin/match_publish_entry/match_publish_entry'
 const DRAFT = 'pages/match_admin/match_publish_index/match_publish_index'
