@@ -198,11 +198,14 @@ describe('menu', () => {
     expect(wrapper.find('.qyq-card').exists()).toBe(true)
     expect(ui.toasts.at(-1)?.title).toBe('只能删除自己发布的内容')
 
-    wrapper = await draw(post({ id: 10004, is_author: 1 }))
+    const mine = post({ id: 10004, is_author: 1 })
+    wrapper = await draw(mine)
     await wrapper.find('.qyq-card__menu').trigger('click')
     await flushPromises()
     expect(wrapper.find('.qyq-card').exists()).toBe(false)
     expect(ui.toasts.at(-1)?.title).toBe('删除完成')
     expect(ui.loading).toBe(false)
+    // Drawn again (scrolled back into view), the deleted post stays away.
+    expect((await draw(mine)).find('.qyq-card').exists()).toBe(false)
   })
 })

@@ -12,6 +12,8 @@ import ReplyChildCard from '../reply-child-card/reply-child-card.vue'
 import ReplyCard from './reply-card.vue'
 import { LONG_PRESS_MS } from './use-reply-actions'
 
+const bodies = (path: string) => recordedRequests(path).map((r) => r.body as Record<string, any>)
+
 let ui: RecordingDriver
 beforeEach(() => {
   ui = recordingDriver()
@@ -194,7 +196,7 @@ describe('child replies', () => {
     expect(wrapper.emitted('replyScrollTo')).toEqual([[{ id: `reply${first.id}` }]])
     await wrapper.find('.reply-card__ctl').trigger('click')
     await flushPromises()
-    expect(recordedRequests('reply/get_list').filter((r) => r.body.pid === first.id).at(-1)?.body.cursor).toBeNull()
+    expect(bodies('reply/get_list').filter((b) => b.pid === first.id).at(-1)?.cursor).toBeNull()
   })
 
   it('shows "..." while a page loads and lets the controls be used again after a failed page', async () => {

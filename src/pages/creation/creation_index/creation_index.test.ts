@@ -13,6 +13,8 @@ import { settlePageLoads } from '@/platform/page-registry'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import { clearsNewsDot, QYQ_NEW_TIME_KEY } from './use-feed-list'
 
+const bodies = (path: string) => recordedRequests(path).map((r) => r.body as Record<string, any>)
+
 const ROUTE = 'pages/creation/creation_index/creation_index'
 let wrapper: VueWrapper
 let ui: RecordingDriver
@@ -42,7 +44,7 @@ async function openFeed(token?: string) {
 const page = () => wrapper.find(`[data-route="${ROUTE}"]`)
 const cards = () => page().findAll('.qyq-card')
 const cardIds = () => cards().map((c) => Number(c.attributes('data-id')))
-const listRequests = () => recordedRequests('creation/get_qyq_list').map((r) => r.body)
+const listRequests = () => bodies('creation/get_qyq_list')
 const subWindow = () => page().find('[data-sub-window="creation_index_reply_popup"]')
 const posts = () => creationAreaState(mockApi().state).posts
 
@@ -68,7 +70,7 @@ describe('the list', () => {
       expect.objectContaining({ sort_type: 'time', city_name: '全国', page: 1, cursor: '' }),
       expect.objectContaining({ sort_type: 'time', city_name: '全国', page: 2, cursor: '10' }),
     ])
-    expect(recordedRequests('show_log/add').map((r) => r.body.type)).toEqual(['load_qyq_refresh', 'load_qyq_list', 'load_qyq_list'])
+    expect(bodies('show_log/add').map((b) => b.type)).toEqual(['load_qyq_refresh', 'load_qyq_list', 'load_qyq_list'])
   })
 
   it('an empty city shows "暂无球友圈" and no bottom line', async () => {
@@ -138,7 +140,7 @@ describe('the new-posts dot', () => {
     await navigateTo({ url: '/pages/about_us/about_us' })
     await navigateBack()
     await run()
-    expect(recordedRequests('creation/check_qyq_news').at(-1)?.body.time_str).toBe(posts()[1].created_at)
+    expect(bodies('creation/check_qyq_news').at(-1)?.time_str).toBe(posts()[1].created_at)
     expect(page().find('.creation-index__dot').exists()).toBe(true)
     await tap('.creation-index__tab')
     await tap('.creation-index__tab')
@@ -243,7 +245,7 @@ describe('the reply sub-window', () => {
     await subWindow().find('input.reply-sheet__input').setValue('同意')
     await tap('.reply-sheet__send', subWindow())
     await run(600)
-    expect(recordedRequests('reply/add').at(-1)?.body).toMatchObject({ pid: childId, show_reply_user_id: childUser })
+    expect(bodies('reply/add').at(-1)).toMatchObject({ pid: childId, show_reply_user_id: childUser })
     expect(comment.findAll('.reply-child-card')[0].text()).toContain('同意')
   })
 

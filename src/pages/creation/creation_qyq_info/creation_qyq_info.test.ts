@@ -8,6 +8,8 @@ import { DEV_TOKENS } from '../../../../mock-api/fixtures/users'
 import { recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 
+const bodies = (path: string) => recordedRequests(path).map((r) => r.body as Record<string, any>)
+
 const ROUTE = 'pages/creation/creation_qyq_info/creation_qyq_info'
 let wrapper: VueWrapper
 
@@ -41,7 +43,7 @@ describe('short-post page', () => {
     await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(recordedRequests('reply/get_list').length > 0).toBe(opens)
-    if (opens) expect(recordedRequests('reply/get_list')[0].body.source_id).toBe('10001')
+    if (opens) expect(bodies('reply/get_list')[0].source_id).toBe('10001')
   })
 
   it('the back press closes the open sheet first, and leaves the page the second time', async () => {
