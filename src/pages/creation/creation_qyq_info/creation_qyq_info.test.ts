@@ -5,7 +5,7 @@ import { settlePageLoads } from '@/platform/page-registry'
 import { currentPage, getCurrentPages, navigateTo, pressBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { DEV_TOKENS } from '../../../../mock-api/fixtures/users'
-import { recordedRequests } from '../../../../mock-api/in-process'
+import { forceAnswer, recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 
 const bodies = (path: string) => recordedRequests(path).map((r) => r.body as Record<string, any>)
@@ -86,5 +86,19 @@ describe('short-post page', () => {
     await page().find('.x-confirm__btn--confirm').trigger('click')
     await settle()
     expect(currentPage()?.route).toBe('pages/creation/creation_index/creation_index')
+  })
+
+  it('a load with no answer keeps the page with "重新加载", and no dialog; the retry shows the post', async () => {
+    forceAnswer({ path: 'creation/get_info_asso', kind: 'hang' })
+    wrapper = await mountApp({ url: 'pages/about_us/about_us' })
+    await navigateTo({ url: `/${ROUTE}?id=10001` })
+    await settlePageLoads()
+    await vi.advanceTimersByTimeAsync(61_000)
+    await settle()
+    expect(currentPage()?.route).toBe(ROUTE)
+    expect(page().find('.x-confirm').exists() && page().find('.x-confirm').isVisible()).toBe(false)
+    await page().find('.network-retry__btn').trigger('click')
+    await settle()
+    expect(page().find('.qyq-card').exists()).toBe(true)
   })
 })
