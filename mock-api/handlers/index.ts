@@ -1,5 +1,6 @@
 // Every area module of the mock; a new area is one module here plus its line in `areas`.
 import type { MockArea } from '../types'
+import { area as creation } from './creation'
 import { area as equip } from './equip'
 import { area as login } from './login'
 import { area as match } from './match'
@@ -16,4 +17,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order, niceLog, equip, matchAdmin]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order, niceLog, equip, matchAdmin, creation]
