@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { forceAnswer, mockApi, recordedRequests } from '../../../../mock-api/in-process'
+import { forceAnswer, inProcessTransport, mockApi, recordedRequests } from '../../../../mock-api/in-process'
 import { matchAreaState } from '../../../../mock-api/handlers/match'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import { emit, listenerCount, on } from '@/platform/events'
+import { HttpFailure, useHttpTransport } from '@/platform/http'
 import { currentPage } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
@@ -126,6 +127,36 @@ describe('opening', () => {
     expect(vs().find('.vs-chart').exists()).toBe(false)
     expect(vs().find('.match-vs__banner').text()).toBe('比赛已结束')
     expect(vs().findAll('.match-vs__group')).toHaveLength(2)
+  })
+})
+
+describe('no answer', () => {
+  /** The next requests of `path` get no HTTP answer until `back()` is called. */
+  function drop(path: string) {
+    let dropped = true
+    const inner = inProcessTransport()
+    useHttpTransport((req) => (dropped && req.url.endsWith(path) ? Promise.reject(new HttpFailure('request:fail offline')) : inner(req)))
+    return { back: () => (dropped = false) }
+  }
+
+  it('keeps the page on a first load with no answer and loads again from "重新加载"', async () => {
+    const net = drop('match/vs_chart_get_stage_group_list')
+    await openVs(2011, 20111)
+    expect(currentPage()!.route).toBe(VS)
+    expect(vs().text()).toContain('网络连接失败，请检查网络')
+    expect(vs().find('.x-confirm').exists() && vs().find('.x-confirm').isVisible()).toBe(false)
+    net.back()
+    await tap('重新加载')
+    expect(vs().find('.vs-chart').exists()).toBe(true)
+    expect(vs().text()).not.toContain('重新加载')
+  })
+
+  it('keeps the chart when a reload gets no answer', async () => {
+    await openVs(2011, 20111)
+    drop('match/get_group_table_list')
+    emit('matchVsReload')
+    await settleAll()
+    expect(vs().find('.vs-chart').exists()).toBe(true)
   })
 })
 
