@@ -29,6 +29,24 @@ export function canvasSafeScale(width: number, height: number, scale = 1): numbe
   return s > 0 ? s : 0
 }
 
+/**
+ * The computed style properties copied into the image: box, flex, text and paint ones. Copying every
+ * property of every element costs seconds on a large chart; these are all that positioned boxes,
+ * borders, text and SVG strokes need.
+ */
+export const IMAGE_STYLE_PROPERTIES = [
+  'display', 'position', 'left', 'top', 'right', 'bottom', 'z-index', 'box-sizing', 'width', 'height', 'min-width', 'max-width',
+  'margin-top', 'margin-right', 'margin-bottom', 'margin-left', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
+  'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
+  'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
+  'border-top-left-radius', 'border-top-right-radius', 'border-bottom-left-radius', 'border-bottom-right-radius',
+  'background-color', 'background-image', 'color', 'opacity', 'overflow', 'overflow-x', 'overflow-y',
+  'flex', 'flex-grow', 'flex-shrink', 'flex-basis', 'flex-direction', 'flex-wrap', 'align-items', 'justify-content', 'gap', 'row-gap', 'column-gap',
+  'font-family', 'font-size', 'font-weight', 'font-style', 'line-height', 'letter-spacing', 'text-align', 'white-space', 'text-overflow',
+  'vertical-align', 'transform', 'transform-origin', 'fill', 'stroke', 'stroke-width', 'stroke-linecap',
+]
+
 export type HtmlImageRenderer = (el: HTMLElement, opts: RenderImageOptions) => Promise<string>
 
 /** The web renderer (modern-screenshot), loaded when first used. */
@@ -52,6 +70,7 @@ export const webHtmlImageRenderer: HtmlImageRenderer = async (el, opts) => {
         scale,
         timeout: RENDER_TIMEOUT_MS,
         fetch: { requestInit: { mode: opts.useCORS === false ? 'no-cors' : 'cors' } },
+        includeStyleProperties: IMAGE_STYLE_PROPERTIES,
       }),
       timeout,
     ])

@@ -54,7 +54,7 @@ function slot(table: GroupTable, n: 1 | 2, opts: CardOptions): CardRow {
     offline: shown && opts.offlineAllowed && info!.user_draw_type === 'offline',
     gaveUp: shown && codeIs(info!.status, 2),
     name: shown ? (info!.user_realname_format ?? '') : '',
-    own: shown && userId !== undefined && Number(userId) === opts.viewerId,
+    own: shown && Number(userId) > 0 && Number(userId) === opts.viewerId,
     score: id > 0 && shown ? Number(score ?? 0) : null,
     winner: winId > 0 && winId === id,
   }

@@ -38,6 +38,7 @@ describe('card rows', () => {
     ['"弃" for a player who gave up', table({ player2_info: player(12, { status: 2 }) }), opts(), 1, { gaveUp: true, name: '选手12' }],
     ['the viewer\'s own name', table(), opts({ viewerId: 120 }), 1, { own: true }],
     ['nobody marked without a viewer', table(), opts(), 1, { own: false }],
+    ['a user id 0 marks nobody, even for a viewer reported as 0', table({ player2_user_id: 0 }), opts({ viewerId: 0 }), 1, { own: false }],
     ['the winner\'s row', table({ win_id: 12, player2_score: 5 }), opts(), 1, { winner: true, score: 5 }],
     ['draw numbers 2N-1 and 2N', table(), opts(), 0, { drawNumber: 5 }],
     ['draw numbers 2N-1 and 2N', table(), opts(), 1, { drawNumber: 6 }],
