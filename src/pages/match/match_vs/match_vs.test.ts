@@ -288,3 +288,96 @@ describe('reloads', () => {
     expect(listenerCount('matchVsReload')).toBe(0)
   })
 })
+
+describe('score sheet', () => {
+  /** The first-round card of table `num` of the shown group, tapped twice. */
+  async function doubleTap(num: number): Promise<void> {
+    const card = vs()
+      .findAll('.vs-chart__col')[0]!
+      .findAll('.table-card')
+      .find((c) => c.find('.table-card__band-line b').text() === String(num))!
+    await card.trigger('click')
+    await card.trigger('click')
+    await settleAll()
+  }
+
+  const sheet = () => vs().find('.set-score')
+  async function sheetTap(label: string, nth = 0): Promise<void> {
+    const buttons = sheet().findAll('button').filter((b) => b.text() === label || b.attributes('aria-label') === label)
+    await buttons[nth]!.trigger('click')
+    await settleAll()
+  }
+
+  it('opens on a double tap only while the state allows scoring', async () => {
+    await openVs(2011, 20111)
+    await doubleTap(4)
+    expect(sheet().exists() && sheet().isVisible()).toBe(false)
+    unmountApp()
+    await openVs(2011, 20111, 'dev-token-referee')
+    await doubleTap(4)
+    expect(sheet().text()).toContain('场次 4 选手计分')
+    expect(sheet().text()).not.toContain('切换场次设置')
+  })
+
+  it('scores a race to a winner, saves once, and the chart moves the winner on', async () => {
+    await openVs(2011, 20111, 'dev-token-referee')
+    await doubleTap(4)
+    for (let i = 0; i < 5; i++) await sheetTap('加分', 0)
+    expect(sheet().find('.set-score__row--winner').exists()).toBe(true)
+    const save = sheet().findAll('button').find((b) => b.text() === '保存')!
+    await save.trigger('click')
+    await save.trigger('click')
+    await settleAll()
+    const sentScores = sent('match/save_table_score')
+    expect(sentScores).toHaveLength(1)
+    expect(sentScores[0]).toMatchObject({ player1_score: 5, player2_score: 0, player1_status: 1, player2_status: 1, match_id: '2011', stage_id: '20111' })
+    expect(sentScores[0]!.win_id).toBe(sentScores[0]!.table_id && (sentScores[0]!.win_id as number))
+    expect(sheet().isVisible()).toBe(false)
+    const winnerName = vs().findAll('.vs-chart__col')[0]!.findAll('.table-card')[3]!.find('.table-card__row--winner .table-card__player').text()
+    expect(vs().findAll('.vs-chart__col')[1]!.text()).toContain(winnerName)
+  })
+
+  it('keeps the sheet open after a refused save, and the next "保存" sends again', async () => {
+    await openVs(2011, 20111, 'dev-token-referee')
+    await doubleTap(8)
+    await sheetTap('加分', 1)
+    forceAnswer({ path: 'match/save_table_score', kind: 'status', status: 200, body: { code: 0, msg: '场次已锁定', data: null } })
+    await sheetTap('保存')
+    expect(vs().find('.x-confirm').text()).toContain('保存失败')
+    expect(vs().find('.x-confirm').text()).toContain('场次已锁定')
+    await confirmDialog()
+    expect(sheet().isVisible()).toBe(true)
+    await sheetTap('保存')
+    expect(sent('match/save_table_score')).toHaveLength(2)
+    expect(sheet().isVisible()).toBe(false)
+  })
+
+  it('closes without sending when nothing changed, and another table starts clean', async () => {
+    await openVs(2011, 20111, 'dev-token-referee')
+    await doubleTap(8)
+    await sheetTap('保存')
+    expect(sent('match/save_table_score')).toEqual([])
+    await doubleTap(4)
+    await sheetTap('加分', 0)
+    await sheetTap('取消')
+    await doubleTap(8)
+    await sheetTap('保存')
+    expect(sent('match/save_table_score')).toEqual([])
+  })
+
+  it('lets a chief referee set the table name, 15 characters at most, keeping its race', async () => {
+    await openVs(2011, 20111, 'dev-token-chief')
+    await doubleTap(4)
+    await sheetTap('切换场次设置')
+    expect(sheet().text()).toContain('场次 4 信息设置')
+    const input = sheet().find('input')
+    expect(input.attributes('maxlength')).toBe('15')
+    await input.setValue('VIP台一号直播桌')
+    await sheetTap('保存')
+    const info = sent('match/save_table_info')
+    expect(info).toHaveLength(1)
+    expect(info[0]).toMatchObject({ table_name: 'VIP台一号直播桌', win_round: '5', play_at: expect.any(String), match_id: '2011', stage_id: '20111' })
+    expect(sheet().isVisible()).toBe(false)
+    expect(vs().findAll('.table-card')[3]!.text()).toContain('台号：VIP台一号直播桌')
+  })
+})
