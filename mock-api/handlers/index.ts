@@ -1,5 +1,6 @@
 // Every area module of the mock; a new area is one module here plus its line in `areas`.
 import type { MockArea } from '../types'
+import { area as equip } from './equip'
 import { area as info } from './info'
 import { area as login } from './login'
 import { area as match } from './match'
@@ -7,6 +8,7 @@ import { area as matchInfo } from './match_info'
 import { area as matchLog } from './match_log'
 import { area as matchStage } from './match_stage'
 import { area as message } from './message'
+import { area as niceLog } from './nice_log'
 import { area as order } from './order'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
@@ -15,4 +17,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order, info, matchLog]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order, niceLog, equip, info, matchLog]

@@ -137,7 +137,7 @@ describe('the order shown', () => {
     await settleAll()
     expect(confirmPage().text()).toContain('网络连接失败，请检查网络')
     expect(stack()).toEqual([STAGE, CONFIRM])
-    await confirmPage().find('.load-retry__btn').trigger('click')
+    await confirmPage().find('.network-retry__btn').trigger('click')
     await settleAll()
     expect(confirmPage().text()).toContain('立即支付')
   })
