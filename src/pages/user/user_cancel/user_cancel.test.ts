@@ -5,6 +5,8 @@ import { computed, defineComponent, h, toValue } from 'vue'
 import { forceAnswer, mockApi, recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import { on } from '@/platform/events'
+import { HttpFailure, useHttpTransport, type HttpRequest } from '@/platform/http'
+import { inProcessTransport } from '../../../../mock-api/in-process'
 import { currentPage, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import SetupMore from '../setup_more/setup_more.vue'
@@ -173,5 +175,43 @@ describe('the home introduction', () => {
     await settleAll()
     expect(page(HOME_EDIT).find('.x-confirm').text()).toContain('保存失败')
     expect((page(HOME_EDIT).find('textarea').element as HTMLTextAreaElement).value).toBe('周末约球')
+  })
+})
+
+describe('a first load without an answer', () => {
+  /** The next request of `path` gets no answer; everything after it reaches the mock. */
+  function dropNext(path: string): void {
+    const inner = inProcessTransport()
+    let dropped = false
+    useHttpTransport((req: HttpRequest) => {
+      if (!dropped && req.url.endsWith(path)) {
+        dropped = true
+        return Promise.reject(new HttpFailure('request:fail offline'))
+      }
+      return inner(req)
+    })
+  }
+
+  it('offers the removal notice again instead of a locked page', async () => {
+    dropNext('setting/info')
+    await open(CANCEL)
+    expect(page(CANCEL).text()).toContain('网络连接失败，请检查网络')
+    expect(page(CANCEL).find('.user-cancel__btn').exists()).toBe(false)
+    await page(CANCEL).find('.network-retry__btn').trigger('click')
+    await settleAll()
+    expect(page(CANCEL).find('.rich-text').text()).toContain('注销账号是不可恢复的操作')
+    expect(button().text()).toBe('立即注销（60）')
+  })
+
+  it('lets the introduction be read again, keeping the field usable meanwhile', async () => {
+    dropNext('user/get_userinfo')
+    setStorageSync('k7token', 'dev-token-publisher')
+    await open(HOME_EDIT)
+    expect(page(HOME_EDIT).find('.network-retry').exists()).toBe(true)
+    expect(page(HOME_EDIT).find('textarea').exists()).toBe(true)
+    await page(HOME_EDIT).find('.network-retry__btn').trigger('click')
+    await settleAll()
+    expect(page(HOME_EDIT).find('.network-retry').exists()).toBe(false)
+    expect((page(HOME_EDIT).find('textarea').element as HTMLTextAreaElement).value).toContain('星牌球房主理人')
   })
 })
