@@ -5,6 +5,7 @@ import { area as match } from './match'
 import { area as matchInfo } from './match_info'
 import { area as matchStage } from './match_stage'
 import { area as matchVs } from './match_vs'
+import { area as matchDraw } from './match_draw'
 import { area as message } from './message'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
@@ -13,4 +14,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, matchDraw]
