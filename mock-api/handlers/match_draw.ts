@@ -148,9 +148,65 @@ function managedPlayer(ctx: HandlerContext, p: MockStagePlayer, placed: Set<numb
   }
 }
 
+/** The player's own entry in a stage whose own draw is open, still waiting to draw. */
+function ownDrawEntry(ctx: HandlerContext, found: Found) {
+  const chart = stageChart(ctx, found)
+  if (!chart || chart.phase !== 'own_draw') return { refusal: '当前阶段未开放自主抽签' }
+  const entry = stagePlayers(ctx.state, found.match, found.stored).find((p) => p.user_id === ctx.user!.id)
+  if (!entry) return { refusal: '你未参加本阶段比赛' }
+  if (entry.status !== 1) return { refusal: '你已弃赛，不可抽签' }
+  if (placedIds(chart).includes(entry.id)) return { refusal: '你已完成抽签' }
+  return { chart, entry }
+}
+
+/** Draw numbers still free: first-round slots nobody holds. */
+function freeSlots(chart: NonNullable<ReturnType<typeof stageChart>>) {
+  const out: Array<{ group: number; tableId: number; k: 0 | 1 }> = []
+  for (const g of chart.groups) for (const id of g.base) {
+    const slots = chart.tables.get(id)!.base!
+    for (const k of [0, 1] as const) if (slots[k] === 0) out.push({ group: g.sort, tableId: id, k })
+  }
+  return out
+}
+
 export const area: MockArea = {
   name: 'match_draw',
   handlers: {
+    'match/get_player_draw_card_count': (body, ctx) => {
+      if (!ctx.user) return unauthorized(ctx)
+      const found = findStageById(ctx, textField(body, 'stage_id'))
+      if (!found) return fail(NO_STAGE)
+      const own = ownDrawEntry(ctx, found)
+      if (own.refusal) return fail(own.refusal)
+      return ok(
+        { count: freeSlots(own.chart!).length, stage: { id: found.stage.id, name_format: found.stage.name_format, match_info: { name: found.match.name } } },
+        '获取成功',
+      )
+    },
+
+    // The server draws: the tapped card is not sent, a free number is taken at random.
+    'match/player_draw_result': (body, ctx) => {
+      if (!ctx.user) return unauthorized(ctx)
+      const found = findStageById(ctx, textField(body, 'stage_id'))
+      if (!found) return fail(NO_STAGE)
+      const own = ownDrawEntry(ctx, found)
+      if (own.refusal) return fail(own.refusal)
+      const chart = own.chart!
+      const free = freeSlots(chart)
+      if (!free.length) return fail('签号已全部抽完')
+      const pick = free[(own.entry!.id * 7) % free.length]!
+      const table = chart.tables.get(pick.tableId)!
+      table.base![pick.k] = own.entry!.id
+      own.entry!.await_draw = false
+      const area = vsAreaState(ctx.state)
+      if (!area.selfDrawn.has(found.stored.id)) area.selfDrawn.set(found.stored.id, new Set())
+      area.selfDrawn.get(found.stored.id)!.add(own.entry!.id)
+      return ok(
+        { group_count: chart.groups.length, group_sort: pick.group, table_num: table.table_num, player_num: 2 * table.table_num - (pick.k === 0 ? 1 : 0) },
+        '抽签成功',
+      )
+    },
+
     'match/confirm_draw': (body, ctx) => {
       const found = chiefStage(body, ctx)
       if (!isFound(found)) return found
