@@ -118,7 +118,8 @@ export function useMessageIndex({ api, session, scrollToTop }: Options) {
       const at = items.findIndex((row) => sameId(row.room?.id, roomId))
       if (at >= 0) {
         const row = items[at]!
-        const message = e.message ?? null
+        // A push is the message itself; a send carries it beside the room id.
+        const message = mode === 'push' ? (e as RoomMessage) : (e.message ?? null)
         row.room.new_content = message
         row.last_send_at = message?.created_at ?? row.last_send_at
         row.unread_count = mode === 'send' ? 0 : (Number(row.unread_count) || 0) + 1
