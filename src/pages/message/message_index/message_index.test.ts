@@ -115,7 +115,7 @@ describe('the list and the counters', () => {
     firstPage.data.finish = false
     forceAnswer({ path: 'message/get_conversation_list', kind: 'status', status: 200, body: firstPage })
     await open()
-    const first = recordedRequests('message/get_conversation_list')[0]!
+    const first = recordedRequests('message/get_conversation_list').at(-1)!
     // A next page that repeats a listed room under the same row id, and one under a new row id.
     forceAnswer({
       path: 'message/get_conversation_list',
@@ -127,7 +127,7 @@ describe('the list and the counters', () => {
     const list = pageEl().find('.message-index__list').element as HTMLElement
     list.dispatchEvent(new Event('scroll'))
     await settle()
-    expect(recordedRequests('message/get_conversation_list')[1]!.body).toMatchObject({ lasttime: expect.anything() })
+    expect(recordedRequests('message/get_conversation_list').at(-1)!.body).toMatchObject({ lasttime: expect.anything() })
     expect(rowNames().sort()).toEqual(['台球小白', '周裁判', '星牌球房老陈'].sort())
   })
 })
