@@ -81,6 +81,14 @@ describe('opening', () => {
     expect(cleared).toEqual([{ room_id: 301 }])
     // The fixture's last text keeps its line break in the bubble.
     expect(pageEl().findAll('.chat-card__bubble').at(-1)!.text()).toContain('别迟到')
+    // The own avatar leads nowhere; the other party's opens their home.
+    await pageEl().find('.chat-card--right .chat-card__avatar').trigger('click')
+    await settle()
+    expect(currentPage()?.route).toBe(ROUTE)
+    await pageEl().find('.chat-card--left .chat-card__avatar').trigger('click')
+    await settle()
+    expect(currentPage()?.route).toBe('pages/user/user_home/user_home')
+    expect(currentPage()?.query).toMatchObject({ user_id: '1001' })
   })
 
   it('pages back with the id of the oldest message, puts the page in front, and ends with "没有更多了"', async () => {

@@ -5,6 +5,7 @@ import { pushMessageHandler } from '@/common/app'
 import { emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
+import { recordingDriver, useUiDriver } from '@/platform/ui'
 import { forceAnswer, mockApi, recordedRequests } from '../../../../mock-api/in-process'
 import { DEV_TOKENS } from '../../../../mock-api/fixtures/users'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
@@ -132,8 +133,44 @@ describe('the list and the counters', () => {
   })
 })
 
+describe('removing a conversation', () => {
+  it('asks first: a cancel keeps the row, a confirmation removes it, and a refusal keeps it with "删除会话失败"', async () => {
+    const ui = recordingDriver()
+    useUiDriver(ui)
+    ui.nextSheetIndex = 0
+    await open()
+    const card = () => pageEl().findAll('.room-card').find((c) => c.text().includes('台球小白'))
+    await card()!.trigger('contextmenu')
+    await settle()
+    expect(ui.sheets.at(-1)?.itemList).toEqual(['删除此会话'])
+    expect(pageEl().find('.x-confirm').text()).toContain('你与Ta的聊天记录将被删除，确定要删除与【台球小白】的会话吗？')
+    await pageEl().find('.x-confirm__btn--cancel').trigger('click')
+    await settle()
+    expect(recordedRequests('message/remove_room')).toHaveLength(0)
+    expect(card()).toBeDefined()
+
+    forceAnswer({ path: 'message/remove_room', kind: 'status', status: 200, body: { code: 0, msg: '会话不存在', data: null } })
+    await card()!.trigger('contextmenu')
+    await settle()
+    await pageEl().find('.x-confirm__btn--confirm').trigger('click')
+    await settle()
+    expect(pageEl().find('.x-confirm').text()).toContain('删除会话失败')
+    await pageEl().find('.x-confirm__btn--confirm').trigger('click')
+    await settle()
+    expect(card()).toBeDefined()
+
+    await card()!.trigger('contextmenu')
+    await settle()
+    await pageEl().find('.x-confirm__btn--confirm').trigger('click')
+    await settle()
+    expect(recordedRequests('message/remove_room').at(-1)!.body).toMatchObject({ room_id: 304 })
+    expect(card()).toBeUndefined()
+    expect(rowNames()).toHaveLength(2)
+  })
+})
+
 describe('accounts', () => {
-  it('never carries a stream counter from one account to the next: 401, logout and a new login each reset them', async () => {
+  it('never carries a stream counter from one account to the next, across a 401, a logout and new logins', async () => {
     await open()
     expect(streamBadges()).toEqual(['1', '2', '', ''])
     emit('message_index_clear')
@@ -150,6 +187,40 @@ describe('accounts', () => {
     emit('message_index_refresh')
     await settle()
     expect(streamBadges()).toEqual(['8', '', '', ''])
+
+    // Logout, then a login whose first page carries no stream rows at all.
+    setStorageSync('k7token', null)
+    emit('message_index_refresh')
+    await settle()
+    expect(pageEl().text()).toContain('登录后即可查看消息')
+    setStorageSync('k7token', DEV_TOKENS.chief)
+    forceAnswer({ path: 'message/get_conversation_list', kind: 'status', status: 200, body: { code: 1, msg: '', data: { finish: true, list: [] } } })
+    emit('message_index_refresh')
+    await settle()
+    expect(streamBadges()).toEqual(['', '', '', ''])
+    expect(pageEl().text()).toContain('暂无消息')
+  })
+
+  it('on a first page without an answer shows the network failure with a way to load again, and no dialog', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    forceAnswer({ path: 'message/get_conversation_list', kind: 'hang' })
+    await open()
+    await vi.advanceTimersByTimeAsync(61000)
+    await settle()
+    expect(pageEl().text()).toContain('网络连接失败，请检查网络')
+    expect(pageEl().text()).not.toContain('暂无消息')
+    await pageEl().findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle()
+    expect(rowNames()).toHaveLength(3)
+  })
+
+  it('shows "暂无消息" and no bottom line on a refused page', async () => {
+    await open()
+    forceAnswer({ path: 'message/get_conversation_list', kind: 'status', status: 200, body: { code: 0, msg: '服务繁忙', data: null } })
+    emit('message_index_refresh')
+    await settle()
+    expect(pageEl().text()).toContain('暂无消息')
+    expect(pageEl().find('.message-index__end').exists()).toBe(false)
   })
 
   it('opening a stream takes its count off the total', async () => {

@@ -94,6 +94,21 @@ describe('the stream', () => {
     expect(readMarks()).toEqual(['sys'])
   })
 
+  it('on a first page without an answer shows the network failure, no dialog, and loads again on a pull-down', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    forceAnswer({ path: 'message/get_sys_list', kind: 'hang' })
+    await open('match')
+    await vi.advanceTimersByTimeAsync(61000)
+    await settle()
+    expect(pageEl().text()).toContain('网络连接失败，请检查网络')
+    expect(dialog().exists() && dialog().isVisible()).toBe(false)
+    expect(readMarks()).toEqual(['match'])
+    pageEl().findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(pageEl().findAll('[data-sys-id]')).toHaveLength(10)
+    expect(readMarks()).toEqual(['match'])
+  })
+
   it('leaves on a stream type it does not know, loading nothing', async () => {
     await open('chat')
     expect(pageEl().find('.message-sys-chat__title').text()).toBe('赛事消息')
