@@ -1,6 +1,7 @@
 // Messaging: private rooms and their messages, each user's conversation rows, the four system streams,
 // match invitations and the unread total; a sent message is pushed to the other member's client ids.
 import { fixtureRooms, fixtureSysMessages } from '../fixtures/messages'
+import { KF_USER_ID } from '../fixtures/user-centre'
 import { withMedia } from '../media'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { HandlerContext, MockArea, MockState, MockUser, RequestBody } from '../types'
@@ -116,7 +117,11 @@ function withUrls<T>(value: T, ctx: HandlerContext): T {
   return JSON.parse(withMedia(JSON.stringify(value), ctx.media)) as T
 }
 
+/** The platform's customer service: no login of its own, but a party users can chat with. */
+const KF_MEMBER = { nickname: '平台客服小布', avatar: 'avatar-default.svg' }
+
 function member(ctx: HandlerContext, id: number) {
+  if (id === KF_USER_ID) return { id, nickname: KF_MEMBER.nickname, avatar_scale: ctx.media(KF_MEMBER.avatar), admin_kf: 1 }
   const user = ctx.state.users.get(id)
   if (!user) return { id, nickname: '已注销用户', avatar_scale: '', admin_kf: 0 }
   return { id, nickname: user.nickname, avatar_scale: ctx.media(user.avatar), admin_kf: 0 }
@@ -187,6 +192,11 @@ export const area: MockArea = {
       return ok({ count: ctx.user.unread_count }, '获取成功')
     },
 
+    'message/kf': (_body, ctx) => {
+      if (!ctx.user) return unauthorized(ctx)
+      return ok({ kf_user_id: KF_USER_ID }, '获取成功')
+    },
+
     // Newest change first; the stream rows lead the first page.
     'message/get_conversation_list': (body, ctx) => {
       const user = ctx.user
@@ -232,13 +242,12 @@ export const area: MockArea = {
       const user = ctx.user
       if (!user) return unauthorized(ctx)
       const otherId = numberField(body, 'user_id')
-      const other = otherId === null ? undefined : ctx.state.users.get(otherId)
-      if (!other) return fail('用户不存在')
-      if (other.id === user.id) return fail('不能给自己发消息')
+      if (otherId === null || (otherId !== KF_USER_ID && !ctx.state.users.has(otherId))) return fail('用户不存在')
+      if (otherId === user.id) return fail('不能给自己发消息')
       const s = messageAreaState(ctx.state)
-      let room = [...s.rooms.values()].find((r) => r.users.includes(user.id) && r.users.includes(other.id))
+      let room = [...s.rooms.values()].find((r) => r.users.includes(user.id) && r.users.includes(otherId))
       if (!room) {
-        room = { id: s.nextRoomId++, users: [user.id, other.id], messages: [] }
+        room = { id: s.nextRoomId++, users: [user.id, otherId], messages: [] }
         s.rooms.set(room.id, room)
       }
       return ok(withUrls({ room: roomRecord(ctx, room, rowOf(s, user.id, room.id)) }, ctx), '获取成功')

@@ -101,6 +101,8 @@ export interface HomeTabState {
   /** The pull-down header is held open. */
   refreshing: boolean
   refreshState: RefreshState
+  /** The latest load got no answer: the list's end says so and offers to try again. */
+  noAnswer: boolean
   city: string
   /** The rows on screen. */
   list: PagedList<HomeRow>
@@ -174,6 +176,7 @@ export function useHomeLists(options: HomeListsOptions) {
       showList: true,
       refreshing: false,
       refreshState: 0,
+      noAnswer: false,
       city: WHOLE_COUNTRY,
       list: createList(index),
       pending: null,
@@ -226,7 +229,8 @@ export function useHomeLists(options: HomeListsOptions) {
     }
     if (!isCurrent(index, run)) return true
     const res = answers[index] as ApiResponse | null
-    const msg = isNoAnswer(res) ? '' : res?.msg
+    tab.noAnswer = isNoAnswer(res)
+    const msg = tab.noAnswer ? '' : res?.msg
     if (!isOk(res)) {
       tab.isLoading = false
       tab.showLoading = false
