@@ -1,6 +1,6 @@
 // Likes of the viewers: one toggle operation for every kind of target; the areas read the likes of their own records here.
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
-import type { MockArea, MockState } from '../types'
+import type { Handler, MockArea, MockState } from '../types'
 
 /** Kinds a like may target. */
 const LIKE_TYPES = new Set(['creation_qyq', 'creation_nice', 'reply', 'club', 'equip_info', 'user_home'])
@@ -19,12 +19,24 @@ export function likersOf(state: MockState, type: string, sourceId: number | stri
   return niceLogState(state).likes.get(`${type}:${sourceId}`) ?? new Set()
 }
 
+/**
+ * Kinds whose likes an area keeps with its own records (it checks the target and counts the likes
+ * itself); every other kind is kept here.
+ */
+const ownedKinds = new Map<string, Handler>()
+
+export function registerLikeKinds(types: readonly string[], toggle: Handler): void {
+  for (const type of types) ownedKinds.set(type, toggle)
+}
+
 export const area: MockArea = {
   name: 'nice_log',
   handlers: {
     'nice_log/up_or_down': (body, ctx) => {
       if (!ctx.user) return unauthorized(ctx)
       const type = textField(body, 'type')
+      const owned = ownedKinds.get(type)
+      if (owned) return owned(body, ctx)
       const sourceId = textField(body, 'source_id')
       const status = textField(body, 'status')
       if (!LIKE_TYPES.has(type) || !/^\d+$/.test(sourceId) || (status !== '1' && status !== '0')) return fail('参数错误')

@@ -1,58 +1,42 @@
-// Soft-keyboard height reports: on the web, the part of the window the visual viewport no longer covers.
+// The soft keyboard: hiding it, and reports of its height in px (0 when it is down).
+/** Takes the focus from the field that holds it, which closes the soft keyboard. */
+export function hideKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
 
 export type KeyboardListener = (height: number) => void
 
-export interface KeyboardDriver {
-  /** Reports every change of the keyboard's height in px (0 when it is down); answers the function that stops the reports. */
-  onKeyboardHeightChange(fn: KeyboardListener): () => void
+const listeners = new Set<KeyboardListener>()
+let watching = false
+let lastHeight = 0
+
+function report(height: number): void {
+  lastHeight = height
+  for (const fn of [...listeners]) fn(height)
 }
 
-export const webKeyboardDriver: KeyboardDriver = {
-  onKeyboardHeightChange(fn) {
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport
-    if (!vv) return () => {}
-    let last = -1
-    const report = () => {
-      const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
-      if (height === last) return
-      last = height
-      fn(height)
-    }
-    vv.addEventListener('resize', report)
-    vv.addEventListener('scroll', report)
-    return () => {
-      vv.removeEventListener('resize', report)
-      vv.removeEventListener('scroll', report)
-    }
-  },
+// On the web the keyboard shows as the visual viewport shrinking above it.
+function watchViewport(): void {
+  if (watching || typeof window === 'undefined' || !window.visualViewport) return
+  watching = true
+  const vv = window.visualViewport
+  vv.addEventListener('resize', () => {
+    const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+    // Small changes are toolbars coming and going, not a keyboard.
+    const next = height > 80 ? height : 0
+    if (next !== lastHeight) report(next)
+  })
 }
 
-/** A test double: `setHeight` reports a height to every listener. */
-export interface FakeKeyboardDriver extends KeyboardDriver {
-  setHeight(height: number): void
-  readonly listeners: number
+/** Follows the keyboard; answers the function that stops following. */
+export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
+  watchViewport()
+  listeners.add(fn)
+  return () => listeners.delete(fn)
 }
 
-export function fakeKeyboardDriver(): FakeKeyboardDriver {
-  const fns = new Set<KeyboardListener>()
-  return {
-    onKeyboardHeightChange(fn) {
-      fns.add(fn)
-      return () => fns.delete(fn)
-    },
-    setHeight(height) {
-      for (const fn of [...fns]) fn(height)
-    },
-    get listeners() {
-      return fns.size
-    },
-  }
+/** Tests stand in for the keyboard. */
+export function reportKeyboardHeight(height: number): void {
+  report(height)
 }
-
-let driver: KeyboardDriver = webKeyboardDriver
-
-export function useKeyboardDriver(next: KeyboardDriver): void {
-  driver = next
-}
-
-export const onKeyboardHeightChange = (fn: KeyboardListener) => driver.onKeyboardHeightChange(fn)

@@ -114,10 +114,3 @@ export function setAppBadgeNumber(_n: number): void {}
 
 /** Orientation lock; the web app is laid out as a portrait column instead. */
 export function lockPortrait(): void {}
-
-/** Closes the on-screen keyboard: the field that holds the focus lets it go. */
-export function hideKeyboard(): void {
-  if (typeof document === 'undefined') return
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
-}

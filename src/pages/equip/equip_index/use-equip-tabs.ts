@@ -4,7 +4,7 @@ import type { ApiTable } from '@/common/api'
 import type { EquipCatalog, EquipInfo, EquipPriceFilter, EquipSubCatalog } from '@/common/records/equip'
 import { useEquipList, type EquipList } from '@/common/use-equip-list'
 import type { PagedList } from '@/common/use-paged-list'
-import { hideKeyboard } from '@/platform/system'
+import { hideKeyboard } from '@/platform/keyboard'
 import { showToast } from '@/platform/ui'
 import { applyNiceChange, priceChipKeys, readCustomRange, type PriceKeys } from './equip-view'
 

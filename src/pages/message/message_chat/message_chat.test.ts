@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { pushMessageHandler } from '@/common/app'
 import { on } from '@/platform/events'
 import { memoryFileStore, useFileStore } from '@/platform/file-store'
-import { fakeKeyboardDriver, useKeyboardDriver } from '@/platform/keyboard'
+import { reportKeyboardHeight } from '@/platform/keyboard'
 import { fakeMediaPicker, useMediaPicker, type FakeMediaPicker } from '@/platform/media-pick'
 import { currentPage, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -60,7 +60,6 @@ beforeEach(() => {
   useFileStore(memoryFileStore())
   vod = fakeVodPlugin()
   useVodPlugin(vod)
-  useKeyboardDriver(fakeKeyboardDriver())
 })
 
 afterEach(() => {
@@ -164,6 +163,32 @@ describe('pushed messages', () => {
     await pageEl().find('.message-chat__new').trigger('click')
     await settle()
     expect(pageEl().find('.message-chat__new').exists()).toBe(false)
+  })
+})
+
+describe('the input bar', () => {
+  it('stands on the keyboard while it is up and leaves with it, keeping the unsent text', async () => {
+    await open('1001')
+    await type('晚点到')
+    reportKeyboardHeight(300)
+    await settle()
+    const bar = () => (pageEl().find('.message-chat__input').element as HTMLElement).style.bottom
+    expect(bar()).toBe('300px')
+    expect(pageEl().find('.message-chat__layer').exists()).toBe(true)
+    reportKeyboardHeight(0)
+    await settle()
+    expect(bar()).toBe('-1000px')
+    expect(pageEl().find('.message-chat__layer').exists()).toBe(false)
+    expect(pageEl().find('.message-chat__field').text()).toBe('晚点到')
+  })
+
+  it('does not open without a login', async () => {
+    await open('1001')
+    setStorageSync('k7token', null)
+    await pageEl().find('.message-chat__field').trigger('click')
+    await settle()
+    expect(ui.toasts.map((t) => t.title)).toContain('请先登录')
+    expect(pageEl().find('.message-chat__layer').exists()).toBe(false)
   })
 })
 
