@@ -127,6 +127,18 @@ describe('playback', () => {
     expect(player().callsOf('seek')).toEqual([{ value: 6 }, { value: 2 }])
   })
 
+  it('a drag on the bar from the left edge seeks and does not swipe the page away', async () => {
+    await open(`id=${WIDE}`)
+    player().emit({ eventType: 'onPlayProgress', progress: 0, duration: 6000 })
+    const band = page().find('.video-play__progress')
+    await band.trigger('touchstart', { touches: [{ clientX: 5, clientY: 780 }] })
+    await band.trigger('touchmove', { touches: [{ clientX: 195, clientY: 780 }] })
+    await band.trigger('touchend', { changedTouches: [{ clientX: 195, clientY: 780 }] })
+    await settle()
+    expect(currentPage()?.route).toBe(ROUTE)
+    expect(player().callsOf('seek')).toEqual([{ value: 3 }])
+  })
+
   it('a video the player cannot play says so and can be asked for again', async () => {
     await open(`id=${WIDE}`)
     await run(1000)
