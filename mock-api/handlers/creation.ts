@@ -12,7 +12,8 @@ import {
 import { countText } from '../fixtures/clubs'
 import { matchAreaState } from './match'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
-import type { HandlerContext, MockArea, MockState, MockUser, RequestBody } from '../types'
+import type { Handler, HandlerContext, MockArea, MockState, MockUser, RequestBody } from '../types'
+import { registerLikeKinds } from './nice_log'
 
 export const FEED_PAGE_SIZE = 10
 export const REPLY_PAGE_SIZE = 10
@@ -198,6 +199,34 @@ function foldText(reply: MockReply): string {
   return reply.pid === 0 ? '此评论已折叠' : '此回复已折叠'
 }
 
+/** Likes of posts and replies, kept with them so their counts and `user_nice` read them directly. */
+const toggleLike: Handler = (body, ctx) => {
+  if (!ctx.user) return unauthorized(ctx)
+  const state = creationAreaState(ctx.state)
+  const type = textField(body, 'type')
+  const id = idField(body, 'source_id')
+  const status = textField(body, 'status')
+  if (status !== '0' && status !== '1') return fail('参数错误')
+  let key: string
+  if (type === 'reply') {
+    const reply = state.replies.find((r) => r.id === id)
+    if (!reply || reply.status !== 1) return fail('评论不存在或已折叠')
+    key = `reply:${id}`
+  } else if (type === 'creation_qyq' || type === 'creation_nice') {
+    const post = findPost(state, id, ctx.user.id)
+    if (!post || post.type !== REPLY_TYPES[type]) return fail(NO_POST)
+    key = `post:${id}`
+  } else {
+    return fail('参数错误')
+  }
+  const likes = likesOf(state, key)
+  if (status === '1') likes.add(ctx.user.id)
+  else likes.delete(ctx.user.id)
+  return ok(null, status === '1' ? '点赞成功' : '已取消点赞')
+  }
+
+registerLikeKinds(['creation_qyq', 'creation_nice', 'reply'], toggleLike)
+
 export const area: MockArea = {
   name: 'creation',
   handlers: {
@@ -294,30 +323,6 @@ export const area: MockArea = {
       return ok(null, '删除成功')
     },
 
-    'nice_log/up_or_down': (body, ctx) => {
-      if (!ctx.user) return unauthorized(ctx)
-      const state = creationAreaState(ctx.state)
-      const type = textField(body, 'type')
-      const id = idField(body, 'source_id')
-      const status = textField(body, 'status')
-      if (status !== '0' && status !== '1') return fail('参数错误')
-      let key: string
-      if (type === 'reply') {
-        const reply = state.replies.find((r) => r.id === id)
-        if (!reply || reply.status !== 1) return fail('评论不存在或已折叠')
-        key = `reply:${id}`
-      } else if (type === 'creation_qyq' || type === 'creation_nice') {
-        const post = findPost(state, id, ctx.user.id)
-        if (!post || post.type !== REPLY_TYPES[type]) return fail(NO_POST)
-        key = `post:${id}`
-      } else {
-        return fail('参数错误')
-      }
-      const likes = likesOf(state, key)
-      if (status === '1') likes.add(ctx.user.id)
-      else likes.delete(ctx.user.id)
-      return ok(null, status === '1' ? '点赞成功' : '已取消点赞')
-    },
 
     // Top-level comments newest first; a comment's child replies in the order written.
     'reply/get_list': (body, ctx) => {

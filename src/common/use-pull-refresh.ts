@@ -1,40 +1,50 @@
-// A list's own pull-down header: its four texts' state, held open while the reload runs, then "刷新完成" for a moment.
-import { ref } from 'vue'
+// The pull-down header of a page's own list: its four states, held open while the reload runs, closed 500 ms after it ends.
+import { onBeforeUnmount, ref } from 'vue'
 
 /** 0 "继续下拉", 1 "松开可刷新", 2 "正在刷新...", 3 "刷新完成". */
 export type RefreshState = 0 | 1 | 2 | 3
 
-export const PULL_TEXTS = ['继续下拉', '松开可刷新', '正在刷新...', '刷新完成'] as const
+/** The header's texts, bound to Vant's pull-refresh. */
+export const pullTexts = {
+  pullingText: '继续下拉',
+  loosingText: '松开可刷新',
+  loadingText: '正在刷新...',
+  successText: '刷新完成',
+  successDuration: 500,
+}
 
-/** "刷新完成" stays this long before the header closes, and reads "继续下拉" again RESET_MS after that. */
-const DONE_MS = 500
-const RESET_MS = 1000
+/** How long after the header closes its state reads "继续下拉" again. */
+export const REFRESH_RESET_MS = 1000
 
-export function usePullRefresh(reload: () => Promise<unknown>) {
+export function usePullRefresh(load: () => Promise<unknown>) {
   const refreshing = ref(false)
   const refreshState = ref<RefreshState>(0)
+  let resetTimer: ReturnType<typeof setTimeout> | undefined
 
-  async function onPullRefresh(): Promise<void> {
+  /** The list asks for a refresh once released past the header's height. */
+  async function onRefresh(): Promise<void> {
+    clearTimeout(resetTimer)
     refreshing.value = true
     refreshState.value = 2
     try {
-      await reload()
+      await load()
     } finally {
       refreshState.value = 3
-      setTimeout(() => {
-        refreshing.value = false
-        setTimeout(() => {
-          if (refreshState.value === 3) refreshState.value = 0
-        }, RESET_MS)
-      }, DONE_MS)
+      refreshing.value = false
+      resetTimer = setTimeout(() => {
+        if (refreshState.value === 3) refreshState.value = 0
+      }, pullTexts.successDuration + REFRESH_RESET_MS)
     }
   }
 
   /** The header follows the finger until it is released. */
   function onPullState(status: string): void {
     if (refreshState.value >= 2) return
-    refreshState.value = status === 'loosing' ? 1 : 0
+    if (status === 'loosing') refreshState.value = 1
+    else if (status === 'pulling' || status === 'normal') refreshState.value = 0
   }
 
-  return { refreshing, refreshState, onPullRefresh, onPullState }
+  onBeforeUnmount(() => clearTimeout(resetTimer))
+
+  return { refreshing, refreshState, onRefresh, onPullState }
 }

@@ -1,4 +1,10 @@
-// Keyboard height reports: the on-screen keyboard's height in px, 0 when it is down.
+// The soft keyboard: hiding it, and reports of its height in px (0 when it is down).
+/** Takes the focus from the field that holds it, which closes the soft keyboard. */
+export function hideKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
+
 export type KeyboardListener = (height: number) => void
 
 const listeners = new Set<KeyboardListener>()
