@@ -184,6 +184,23 @@ describe('the reply sub-window', () => {
     expect(shown.length).toBeGreaterThan(0)
   })
 
+  it('the comment list pages on as it nears its end, always asking for top-level comments', async () => {
+    await openFeed(DEV_TOKENS.viewer)
+    await openReplies(0)
+    // A reply target set on a comment does not change what the list asks for.
+    await tap('.reply-card__reply', subWindow())
+    const list = subWindow().find('.reply-sheet__list')
+    Object.defineProperties(list.element, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+    ;(list.element as HTMLElement).scrollTop = 1360
+    await list.trigger('scroll')
+    await settle()
+    expect(bodies('reply/get_list').map((b) => [b.cursor, b.pid])).toEqual([
+      [null, 0],
+      ['10', 0],
+    ])
+    expect(subWindow().findAll('.reply-card')).toHaveLength(20)
+  })
+
   it('a reply sent once however often "发送" is tapped raises the post counter in the feed', async () => {
     await openFeed(DEV_TOKENS.viewer)
     const counter = () => cards()[0].find('.qyq-card__reply').text()
