@@ -5,6 +5,7 @@ import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
 import { area as matchInfo } from './match_info'
 import { area as matchStage } from './match_stage'
+import { area as matchStageAdmin } from './match_stage_admin'
 import { area as message } from './message'
 import { area as order } from './order'
 import { area as regulation } from './regulation'
@@ -14,4 +15,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order, matchAdmin]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order, matchAdmin, matchStageAdmin]
