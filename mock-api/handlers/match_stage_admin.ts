@@ -22,16 +22,11 @@ const SHOW_PLAYER_NAMES: Record<number, string> = { 1: '正常展示', 2: '仅�
 
 interface StageAdminState {
   nextStageId: number
-  /** Entries a player made twice in a stage, by stage id, added to the fixture entries on first read. */
-  repeatsAdded: Set<number>
 }
 
 function adminState(state: MockState): StageAdminState {
-  return areaState(state, 'match_stage_admin', () => ({ nextStageId: 900_001, repeatsAdded: new Set() }))
+  return areaState(state, 'match_stage_admin', () => ({ nextStageId: 900_001 }))
 }
-
-/** Stages whose entries hold a few players twice, as a server finds them before the draw. */
-const STAGES_WITH_REPEATS = new Set([20091, 20931])
 
 function numberField(body: RequestBody, key: string): number | null {
   const text = textField(body, key)
@@ -56,18 +51,9 @@ function sortedStages(match: MockMatch): MockStage[] {
   return [...match.stages].sort((a, b) => a.sort - b.sort)
 }
 
-/** The entries of a stage, with a repeated pair or two where the fixtures say so. */
+/** The entries of a stage. */
 function entries(state: MockState, match: MockMatch, stored: MockStage): MockStagePlayer[] {
-  const list = stagePlayers(state, match, stored)
-  const admin = adminState(state)
-  if (STAGES_WITH_REPEATS.has(stored.id) && !admin.repeatsAdded.has(stored.id) && list.length > 3) {
-    admin.repeatsAdded.add(stored.id)
-    for (const [n, p] of [list[1]!, list[3]!].entries()) {
-      list.push({ ...p, id: stored.id * 100 + 90 + n, join_type: 3, join_price: '0.00', created_at: p.created_at, checkin: 0 })
-    }
-    patchStage(state, stored, { player_list_count: list.length })
-  }
-  return list
+  return stagePlayers(state, match, stored)
 }
 
 function mobileOf(userId: number): string {
