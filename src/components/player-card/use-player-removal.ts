@@ -16,6 +16,28 @@ export const PULL_TEXTS = {
   successDuration: 500,
 }
 
+const NEAR_END_PX = 200
+
+/** A player list's own pull-down and its load-more when scrolled to within 200 of its end. */
+export function usePlayerListScroll(list: { reload(): Promise<void>; loadMore(): Promise<void> }) {
+  const refreshing = ref(false)
+
+  async function onRefresh(): Promise<void> {
+    try {
+      await list.reload()
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  function onListScroll(e: Event): void {
+    const pane = e.target as HTMLElement
+    if (pane.scrollHeight - pane.scrollTop - pane.clientHeight <= NEAR_END_PX) void list.loadMore()
+  }
+
+  return { refreshing, onRefresh, onListScroll }
+}
+
 type RunWrite = <T>(work: () => Promise<ApiResponse<T>>, opts?: RunWriteOptions) => Promise<ApiResponse<T> | null>
 
 export interface PlayerRemovalOptions {
