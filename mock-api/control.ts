@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseForceRule, type ForceRule, type MockApi } from './engine'
 import { readBody, sendJson, sendText } from './http-util'
 import { MEDIA_PATH, pictureSvg } from './media'
+import { BANK_PREFIX, serveBank } from './bank-routes'
 import { PAY_PREFIX, servePay } from './pay-routes'
 import { serveVod, VOD_PREFIX } from './vod-routes'
 
@@ -115,6 +116,7 @@ export async function serveControl(api: MockApi, req: IncomingMessage, res: Serv
   const method = req.method ?? 'GET'
   if (url.pathname.startsWith(VOD_PREFIX)) return serveVod(api, req, res, url)
   if (url.pathname.startsWith(PAY_PREFIX)) return servePay(api, req, res, url)
+  if (url.pathname.startsWith(BANK_PREFIX)) return serveBank(req, res, url)
   if (url.pathname.startsWith(MEDIA_PATH)) {
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'method not allowed')
     return serveMedia(req, res, url)

@@ -57,7 +57,7 @@ const NO_STAGE = '阶段不存在或已被删除'
 const CHIEF_ONLY = '仅本赛事的裁判长可进行此操作'
 const BAD_PAGE = '分页参数错误'
 
-interface Found {
+export interface Found {
   match: MockMatch
   /** The record the area writes to, shared with the match lists. */
   stored: MockStage
@@ -84,7 +84,7 @@ function findStage(body: RequestBody, ctx: HandlerContext, needMatch = true): Fo
   return null
 }
 
-function changeStage(ctx: { state: MockState }, found: Found, patch: Partial<MockStage>): void {
+export function changeStage(ctx: { state: MockState }, found: Found, patch: Partial<MockStage>): void {
   patchStage(ctx.state, found.stored, patch)
 }
 
@@ -131,7 +131,7 @@ export function stageOrders(state: MockState): readonly MockStageOrder[] {
   return stageAreaState(state).orders
 }
 
-function viewerIden(match: MockMatch, user: MockUser | null): number {
+export function viewerIden(match: MockMatch, user: MockUser | null): number {
   if (!user) return 0
   return refereeGroup(match).find((m) => m.user_id === user.id)?.iden ?? 0
 }
