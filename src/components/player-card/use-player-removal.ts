@@ -1,41 +1,25 @@
-// Removing one entered player from a stage behind a countdown dialog, as the player lists do it; the row goes by its id.
+// The player lists' scrolling and pull-down, and removing one entered player from a stage behind a countdown dialog, as the player lists do it; the row goes by its id.
 import { ref } from 'vue'
 import type { ApiTable } from '@/common/api'
 import type { ApiResponse } from '@/common/records/api'
 import type { StagePlayer } from '@/common/records/match'
 import { useCountdown } from '@/common/use-countdown'
+import { usePullRefresh } from '@/common/use-pull-refresh'
 import type { RunWriteOptions } from '@/common/use-page-dialogs'
 import { showToast } from '@/platform/ui'
-
-/** The texts of the four pull-down states of the player lists. */
-export const PULL_TEXTS = {
-  pullingText: '继续下拉',
-  loosingText: '松开可刷新',
-  loadingText: '正在刷新...',
-  successText: '刷新完成',
-  successDuration: 500,
-}
 
 const NEAR_END_PX = 200
 
 /** A player list's own pull-down and its load-more when scrolled to within 200 of its end. */
 export function usePlayerListScroll(list: { reload(): Promise<void>; loadMore(): Promise<void> }) {
-  const refreshing = ref(false)
-
-  async function onRefresh(): Promise<void> {
-    try {
-      await list.reload()
-    } finally {
-      refreshing.value = false
-    }
-  }
+  const { refreshing, onRefresh, onPullState } = usePullRefresh(() => list.reload())
 
   function onListScroll(e: Event): void {
     const pane = e.target as HTMLElement
     if (pane.scrollHeight - pane.scrollTop - pane.clientHeight <= NEAR_END_PX) void list.loadMore()
   }
 
-  return { refreshing, onRefresh, onListScroll }
+  return { refreshing, onRefresh, onPullState, onListScroll }
 }
 
 type RunWrite = <T>(work: () => Promise<ApiResponse<T>>, opts?: RunWriteOptions) => Promise<ApiResponse<T> | null>

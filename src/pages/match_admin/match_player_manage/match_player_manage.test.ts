@@ -1,10 +1,10 @@
 // Player management, check-in and repeated players on the real page stack: figures by mode, removals with their guards and events, check-in changes and their events.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mockApi } from '../../../../mock-api/in-process'
+import { forceAnswer, mockApi } from '../../../../mock-api/in-process'
 import { matchAreaState } from '../../../../mock-api/handlers/match'
 import { unmountApp } from '../../../../tests/support/mount-app'
-import { answerDialog, dialog, openPages, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
+import { answerDialog, dialog, dropNext, openPages, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import { emit, on } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
@@ -12,6 +12,7 @@ import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/u
 import '@/pages/match_admin/match_player_manage/match_player_manage.vue'
 import '@/pages/match_admin/match_player_checkin/match_player_checkin.vue'
 import '@/pages/match_admin/match_repeat_player_manage/match_repeat_player_manage.vue'
+import '@/pages/match_admin/match_edit_stage_list/match_edit_stage_list.vue'
 
 const MANAGE = 'pages/match_admin/match_player_manage/match_player_manage'
 const CHECKIN = 'pages/match_admin/match_player_checkin/match_player_checkin'
@@ -107,6 +108,19 @@ describe('player management', () => {
     expect(cards()[0]!.find('.player-card__name').text()).not.toBe(first)
     expect(heard).toEqual(['stage'])
     expect(toasts()).toContain('选手移除成功')
+  })
+
+  it('never lowers the stage\'s count below 0', async () => {
+    forceAnswer({
+      path: 'match/get_manage_player_top_info',
+      kind: 'status',
+      status: 200,
+      body: { code: 1, msg: '', data: { match_name: '星牌球房会员积分赛（一月）', match_version: 3, stage_name: '海选赛', stage_status: 1, stage_player_count: 0, join_price_sum: '0' } },
+    })
+    app = await openPages(`${MANAGE}?m=2093&s=20931`)
+    vi.useFakeTimers()
+    await remove(0, 3)
+    expect(text()).toContain('选手人数：0人')
   })
 
   it('keeps the dialog open with its button active when the server refuses', async () => {
@@ -245,5 +259,24 @@ describe('repeated players', () => {
   it('says "无重复参赛选手" and offers no removal without a stage', async () => {
     app = await openPages(`${REPEAT}?m=2093&s=20932`)
     expect(text()).toContain('无重复参赛选手')
+  })
+})
+
+describe('a first load that gets no answer', () => {
+  it.each([
+    [`${MANAGE}?m=2093&s=20931`, 'match/get_manage_player_top_info'],
+    [`${CHECKIN}?m=2093&s=20931`, 'match/get_stage_players'],
+    [`${REPEAT}?m=2093&s=20931`, 'match/get_repeat_player_list'],
+    ['pages/match_admin/match_edit_stage_list/match_edit_stage_list?m=2093&p=zsbq', 'match/get_stage_list_high'],
+  ])('%s shows the network notice with a retry, once told, and loads on the retry', async (url, path) => {
+    dropNext(path)
+    app = await openPages(url)
+    expect(text()).toContain('网络连接失败，请检查网络')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
+    expect(dialog(app).exists()).toBe(false)
+    await tapText(app, '重新加载')
+    expect(text()).not.toContain('网络连接失败，请检查网络')
+    // The dropped request never reached the mock; the retry did.
+    expect(sent(path)).toHaveLength(1)
   })
 })
