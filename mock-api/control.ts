@@ -1,11 +1,24 @@
 // The /__mock/ endpoints: media, the push stream and sender, forced answers, recorded requests, reset, log.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseForceRule, type ForceRule, type MockApi } from './engine'
+import { adState, type AppShowAdRecord } from './handlers/session'
 import { readBody, sendJson, sendText } from './http-util'
 import { MEDIA_PATH, pictureSvg } from './media'
 import { BANK_PREFIX, serveBank } from './bank-routes'
 import { PAY_PREFIX, servePay } from './pay-routes'
 import { serveVod, VOD_PREFIX } from './vod-routes'
+
+/** The launch ad a test or a developer switches on; `image` is a picture name of the mock. */
+const DEFAULT_LAUNCH_AD: AppShowAdRecord = {
+  id: 31,
+  image: 'ad-launch.svg',
+  seconds: 5,
+  color: 0,
+  open_url_type: 1,
+  url: '/pages/match/match_info/match_info?m=2001',
+  android_url: '',
+  ios_url: '',
+}
 
 type Route = (api: MockApi, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void
 
@@ -88,6 +101,15 @@ const routes: Record<string, Partial<Record<string, Route>>> = {
     POST: (api, _req, res) => {
       api.reset()
       sendJson(res, 200, { ok: true })
+    },
+  },
+  '/__mock/ad/app_show': {
+    POST: async (api, req, res) => {
+      const body = await jsonBody(req, res)
+      if (!body) return
+      const ad = body.ad === null ? null : { ...DEFAULT_LAUNCH_AD, ...(body.ad as Partial<AppShowAdRecord> | undefined) }
+      adState(api.state).appShow = ad
+      sendJson(res, 200, { ok: true, ad })
     },
   },
   '/__mock/log': {

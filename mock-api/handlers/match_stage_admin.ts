@@ -6,6 +6,7 @@ import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { HandlerContext, HandlerResult, MockArea, MockState, MockUser, RequestBody } from '../types'
 import { matchAreaState, matchVisibleTo } from './match'
 import { currentStage, patchStage, playerRecord, removeStageEntries, stagePlayers, STATUS_NAMES } from './match_stage'
+import { placedIds, stageChart } from './match_vs'
 
 const MAX_STAGES = 20
 const MANAGE_PAGE_SIZE = 20
@@ -60,8 +61,14 @@ function mobileOf(userId: number): string {
   return `1${String(3_000_000_000 + ((userId * 7919) % 999_999_999)).slice(0, 10)}`
 }
 
-function managedPlayer(p: MockStagePlayer, ctx: HandlerContext, stageName?: string) {
-  return { ...playerRecord(p, ctx), user_realname: p.realname, user_mobile: mobileOf(p.user_id), ...(stageName ? { stage: { name: stageName } } : {}) }
+function managedPlayer(p: MockStagePlayer, ctx: HandlerContext, stageName?: string, placed?: ReadonlySet<number>) {
+  return {
+    ...playerRecord(p, ctx),
+    user_realname: p.realname,
+    user_mobile: mobileOf(p.user_id),
+    ...(stageName ? { stage: { name: stageName } } : {}),
+    ...(placed ? { user_show: placed.has(p.id) ? 1 : 0 } : {}),
+  }
 }
 
 /** What the organisers are told is missing (errors) or worth a look (warns) on a stage. */
@@ -376,7 +383,10 @@ export const area: MockArea = {
       } else {
         const stored = stageOf(match, body)
         if (!stored) return fail(NO_STAGE)
-        rows = entries(ctx.state, match, stored).map((p) => managedPlayer(p, ctx))
+        // Placement by hand reads from the same list which players its VS chart has placed.
+        const chart = stageChart(ctx, { match, stored, stage: currentStage(ctx.state, stored) })
+        const placed = new Set(chart ? placedIds(chart) : [])
+        rows = entries(ctx.state, match, stored).map((p) => managedPlayer(p, ctx, undefined, placed))
       }
       const found = text === '' ? rows : rows.filter((r) => r.user_realname.includes(text) || r.user_mobile.includes(text))
       const page = pageOf(found, body)
