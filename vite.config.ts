@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { app_config } from './src/config/app_config'
+import { compressAssets } from './tools/compress-assets'
+import { preloadFirstPage } from './tools/preload-first-page'
 
 async function mockApiPlugin(): Promise<Plugin | null> {
   try {
@@ -20,13 +23,16 @@ export default defineConfig(async () => ({
     // Vant components written in templates (`<van-list>`) are imported where used, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     await mockApiPlugin(),
+    // The first tab opens on every launch from the home screen; its code should not wait for the entry to run.
+    preloadFirstPage(app_config.tabBar.list[0]!.pagePath),
+    compressAssets(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   build: { chunkSizeWarningLimit: 2000 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['./tests/unit-setup.ts'],
     restoreMocks: true,
     // Vant's per-component style imports are CSS files, which only the transform pipeline understands.
