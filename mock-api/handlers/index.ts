@@ -5,6 +5,7 @@ import { area as match } from './match'
 import { area as matchInfo } from './match_info'
 import { area as matchStage } from './match_stage'
 import { area as message } from './message'
+import { area as order } from './order'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
 import { area as setting } from './setting'
@@ -12,4 +13,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order]

@@ -64,3 +64,39 @@ describe('runWrite', () => {
     expect(wrapper.find('.x-loading').exists()).toBe(false)
   })
 })
+
+describe('a failure told once', () => {
+  const noAnswer: ApiResponse = { code: -1, msg: '网络连接失败，请检查网络', data: null }
+
+  it('runWrite leaves a write with no answer to its toast: no dialog, overlay gone, null at once', async () => {
+    const { wrapper, dialogs } = mountPage()
+    await expect(dialogs.runWrite(async () => noAnswer, { failTitle: '参赛失败' })).resolves.toBeNull()
+    await flushPromises()
+    expect(wrapper.find('.x-confirm').exists()).toBe(false)
+    expect(wrapper.find('.x-loading').exists()).toBe(false)
+  })
+
+  it.each<[string, ApiResponse | null, { title?: string; fallback?: string }, string | null, string | null]>([
+    ['a refusal with its message', { code: 0, msg: '阶段不存在', data: null }, { fallback: '加载失败' }, null, '阶段不存在'],
+    ['a refusal without a message, with the fallback', { code: 0, msg: '', data: null }, { title: '操作失败', fallback: '加载失败' }, '操作失败', '加载失败'],
+    ['an answer that is no envelope', null, { fallback: '加载失败' }, null, '加载失败'],
+    // Another code than the no-answer one is the server's, whatever its text says.
+    ['a server code -1 with its own text', { code: -1, msg: '系统维护中', data: null }, {}, null, '系统维护中'],
+  ])('tellFailure shows %s and answers true once closed', async (_case, res, opts, title, msg) => {
+    const { wrapper, dialogs } = mountPage()
+    const told = dialogs.tellFailure(res, opts)
+    await flushPromises()
+    const shownTitle = wrapper.find('.x-confirm__title')
+    expect(shownTitle.exists() ? shownTitle.text() : null).toBe(title)
+    expect(wrapper.find('.x-confirm__msg').text()).toBe(msg)
+    await wrapper.find('.x-confirm__btn--confirm').trigger('click')
+    await expect(told).resolves.toBe(true)
+  })
+
+  it('tellFailure shows nothing for a request with no answer and answers false at once', async () => {
+    const { wrapper, dialogs } = mountPage()
+    await expect(dialogs.tellFailure(noAnswer, { title: '不可报名', fallback: '加载失败' })).resolves.toBe(false)
+    await flushPromises()
+    expect(wrapper.find('.x-confirm').exists()).toBe(false)
+  })
+})

@@ -2,7 +2,7 @@
 import { onBeforeUnmount, shallowRef } from 'vue'
 import { usePageOptional } from '@/platform/page'
 import type { PageInstance } from '@/platform/router'
-import { isOk } from './api_request'
+import { isNoAnswer, isOk } from './api_request'
 import type { ApiResponse } from './records/api'
 
 export interface XConfirmOptions {
@@ -46,6 +46,13 @@ export function pageConfirm(page: PageInstance | null | undefined): XConfirmApi 
   return page ? pageConfirms.get(page) : undefined
 }
 
+export interface FailureOptions {
+  /** The dialog's title, e.g. "参赛失败". */
+  title?: string
+  /** The message when the answer carries none of its own, e.g. "阶段信息加载失败". */
+  fallback?: string
+}
+
 export interface RunWriteOptions {
   /** The overlay's text while the write runs, e.g. "正在提交..". */
   text?: string
@@ -62,8 +69,21 @@ export function usePageDialogs() {
   const xloading = shallowRef<XLoadingApi | null>(null)
 
   /**
-   * A write: the overlay while it runs, hidden on every path, then the server's `msg` in the dialog
-   * when it refused. Answers the successful answer, or null once the failure was told.
+   * The failure branch of any request. A refusal shows the server's `msg` (or `fallback`) in the dialog
+   * and answers true once the dialog is closed: the page then acts on the refusal (goes back, resets).
+   * A request that got no answer was told by its toast already: nothing more shows and it answers false
+   * at once, so the page stays as it is with what it shows and what was typed.
+   */
+  async function tellFailure(res: { code?: unknown; msg?: unknown } | null | undefined, opts: FailureOptions = {}): Promise<boolean> {
+    if (isNoAnswer(res)) return false
+    const own = typeof res?.msg === 'string' && res.msg !== '' ? res.msg : undefined
+    await xconfirm.value?.onShow({ title: opts.title, msg: own ?? opts.fallback })
+    return true
+  }
+
+  /**
+   * A write: the overlay while it runs, hidden on every path, then the failure told as `tellFailure`
+   * tells it. Answers the successful answer, or null once the failure was told (at once for no answer).
    */
   async function runWrite<T>(work: () => Promise<ApiResponse<T>>, opts: RunWriteOptions = {}): Promise<ApiResponse<T> | null> {
     xloading.value?.onShow(opts.text)
@@ -73,11 +93,10 @@ export function usePageDialogs() {
     } finally {
       xloading.value?.onHide()
     }
-    const msg = res?.msg
     if (isOk(res)) return res
-    await xconfirm.value?.onShow({ title: opts.failTitle, msg })
+    await tellFailure(res, { title: opts.failTitle })
     return null
   }
 
-  return { xconfirm, xloading, runWrite }
+  return { xconfirm, xloading, runWrite, tellFailure }
 }

@@ -95,10 +95,11 @@ describe('getMessageUnreadCount', () => {
   it.each([
     ['the server\'s count, sent as text', ok({ count: '7' }), 7, '7'],
     ['0 on a refusal', refused(), 0, undefined],
-    ['0 when the request gets no answer', 'no-answer' as const, 0, undefined],
+    ['the total it had when the request gets no answer', 'no-answer' as const, 5, '5'],
   ])('stores %s and applies the badge', async (_case, reply, stored, text) => {
     setStorageSync('k7token', 'tok')
     setStorageSync('message_unread_count', 5)
+    setTabBarBadge({ index: 3, text: '5' })
     replies['message/get_unread_count'] = reply
     const s = session()
     await s.getMessageUnreadCount()

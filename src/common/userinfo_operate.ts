@@ -23,7 +23,7 @@ export interface UserinfoOperate {
   getAndRefresh(): Promise<UserInfo | null | undefined>
   /** Ends the session; resolves 1000 ms after the pages were told. */
   loginExit(): Promise<void>
-  /** Fetches the unread total, stores it and applies the badge. */
+  /** Fetches the unread total, stores it and applies the badge; without an answer the stored total stays. */
   getMessageUnreadCount(): Promise<void>
   /** Adds `delta` to the stored total and applies the badge; dropped while this context fetches the total. */
   setMessageUnreadCount(delta: number): void
@@ -88,7 +88,8 @@ export function createUserinfoOperate(ctx: ScriptContext): UserinfoOperate {
         return
       }
       const res = await $API.getMessageUnreadCount<{ count: number | string }>()
-      setStorageSync('message_unread_count', isOk(res) ? (res.data?.count ?? 0) : 0)
+      // No answer is no news: the stored total and its badge stay until a fetch is answered.
+      if (!isNoAnswer(res)) setStorageSync('message_unread_count', isOk(res) ? (res.data?.count ?? 0) : 0)
     } catch {
       setStorageSync('message_unread_count', 0)
     } finally {

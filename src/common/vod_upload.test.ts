@@ -211,7 +211,8 @@ describe('every failure settles with a message for the dialog', () => {
     const err = await vod.uploadOnce(tempImage()).catch((e: unknown) => e)
 
     expect(err).toBeInstanceOf(VodUploadError)
-    expect(err).toMatchObject({ reason: 'signature', message })
+    // Only the request with no answer was told already, by its toast.
+    expect(err).toMatchObject({ reason: 'signature', message, noAnswer: message === '网络连接失败，请检查网络' })
     expect(plugin.inits).toEqual([])
     expect(plugin.published).toEqual([])
     expect(getStorageSync(VOD_KEY)).toBe('')

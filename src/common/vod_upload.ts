@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { requireVodPlugin, vod_settings, type VodInitAnswer, type VodMediaEvent, type VodPlugin } from '@/platform/vod'
 import { compressVideo as platformCompressVideo, requireFramePlugin, type VideoFramePlugin } from '@/platform/video-frame'
 import { createApi, type ApiTable } from './api'
-import { isOk } from './api_request'
+import { isNoAnswer, isOk } from './api_request'
 
 export const VOD_INIT_KEY = 'vod_sdk_init_at'
 /** An initialisation older than this is renewed before the next upload. */
@@ -15,11 +15,15 @@ export const VOD_STEP_TIMEOUT_MS = 60000
 
 export type VodFailure = 'signature' | 'init' | 'upload' | 'timeout' | 'save' | 'cover'
 
-/** A failed operation; `message` is the text the caller shows in its dialog. */
+/**
+ * A failed operation; `message` is the text the caller shows in its dialog, unless `noAnswer`: the
+ * request got no answer, its toast was the message, and the caller shows nothing more.
+ */
 export class VodUploadError extends Error {
   constructor(
     readonly reason: VodFailure,
     message: string,
+    readonly noAnswer = false,
   ) {
     super(message)
     this.name = 'VodUploadError'
@@ -105,7 +109,7 @@ export function createVodUpload(api: ApiTable = createApi()): VodUpload {
     }
     const signature = isOk(res) ? res.data?.signature : undefined
     if (typeof signature !== 'string' || signature === '') {
-      throw new VodUploadError('signature', (res && typeof res.msg === 'string' && res.msg) || SIGNATURE_FAILED)
+      throw new VodUploadError('signature', (res && typeof res.msg === 'string' && res.msg) || SIGNATURE_FAILED, isNoAnswer(res))
     }
     return signature
   }

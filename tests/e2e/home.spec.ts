@@ -1,5 +1,6 @@
 // The home tab in the browser: paging to the end, the city page, the finished filter, pull-to-refresh, a card, and the other lists.
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { dragDown } from '../support/touch-drag'
 
 const HOME = 'pages/match/match_index/match_index'
 const CITY = 'pages/city_select/city_select'
@@ -25,15 +26,7 @@ async function pageToEnd(list: Locator, end: Locator): Promise<number> {
 /** A finger drag down from the top of the list, through the page's touch input. */
 async function pullDown(page: Page, list: Locator, distance = 260) {
   const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / 10 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await dragDown(page, box.x + box.width / 2, box.y + 30, distance)
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,5 +1,6 @@
-// Browser journeys on the stage page: a free entry and a paid one by two players, and the chief referee's panel with a revoked draw.
+// Browser journeys on the stage page: a free entry and a paid one by two players, the chief referee's panel with a revoked draw, and the page on a network that drops.
 import { expect, test, type Page } from '@playwright/test'
+import { dragDown } from '../support/touch-drag'
 
 const STAGE = 'pages/match/match_stage_info/match_stage_info'
 const ORDER_CONFIRM = 'pages/order/order_confirm/order_confirm'
@@ -103,4 +104,52 @@ test('the chief referee sees the panel, and revokes a draw after its own countdo
   await expect(page.getByText('撤销抽签完成')).toBeVisible()
   await expect(stage.locator('.stage-info__status')).toHaveText('报名已截止')
   await expect(rows.last()).toHaveText('当前未抽签')
+})
+
+
+test('a pull-down without a network keeps the stage page and its players, told once', async ({ page, context }) => {
+  await page.goto(`/#/${STAGE}?m=2005&s=20051`)
+  const stage = page.locator(`.page-host[data-route="${STAGE}"]:visible`)
+  await expect(stage.locator('.stage-info__name')).toHaveText('海选赛')
+  const tiles = stage.locator('.stage-player-card__name')
+  await expect(tiles).toHaveCount(20)
+  const names = await tiles.allTextContents()
+
+  await context.setOffline(true)
+  await dragDown(page, 195, 150, 300)
+  await expect(page.locator('.van-toast')).toContainText('网络连接失败，请检查网络')
+  await expect(page.locator('.page-host__refresh .van-pull-refresh__head')).not.toContainText('正在刷新')
+  await shot(page, 'offline-pull-down')
+  await expect(page).toHaveURL(new RegExp(`#/${STAGE}\\?m=2005&s=20051$`))
+  await expect(stage.locator('.stage-info__name')).toHaveText('海选赛')
+  expect(await tiles.allTextContents()).toEqual(names)
+  await expect(stage.locator('.x-confirm')).toHaveCount(0)
+  await context.setOffline(false)
+})
+
+test('a join that gets no answer shows one message, and the join dialog confirms once the network is back', async ({ page }) => {
+  await asUser(page, 'dev-token-viewer')
+  const stage = await openStage(page, 2005, 20051)
+  await stage.getByRole('button', { name: '立即报名' }).click()
+  const dialog = stage.locator('.join-confirm')
+  await page.clock.runFor(10_000)
+  const confirm = dialog.locator('.join-confirm__btn--confirm')
+  await expect(confirm).toHaveText('确认报名')
+
+  await page.route('**/app/match/join', (route) => route.abort('internetdisconnected'))
+  await confirm.click()
+  await expect(page.locator('.van-toast')).toContainText('网络连接失败，请检查网络')
+  await expect(stage.locator('.x-loading')).toHaveCount(0)
+  await expect(stage.locator('.x-confirm')).toHaveCount(0)
+  await expect(dialog).toContainText('赛事报名确认')
+  await expect(confirm).toBeEnabled()
+  await shot(page, 'join-no-answer')
+
+  await page.unroute('**/app/match/join')
+  await confirm.click()
+  const done = stage.locator('.x-confirm')
+  await expect(done).toContainText('参赛成功')
+  await expect(dialog).toHaveCount(0)
+  await done.getByRole('button', { name: '确定' }).click()
+  await expect(stage.locator('.stage-info__join')).toHaveText('已报名参赛')
 })

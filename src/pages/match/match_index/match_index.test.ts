@@ -32,12 +32,15 @@ type TabType = keyof typeof PATHS
 function backend() {
   const held: Held[] = []
   const logs: string[] = []
-  let navSetting: Envelope = { code: 0, msg: '设置不存在', data: null }
+  let navSetting: Envelope | 'no answer' = { code: 0, msg: '设置不存在', data: null }
   useHttpTransport(async (req) => {
     const path = req.url.slice(req.url.indexOf('/app/') + 5)
     const body: Body = {}
     for (const [k, v] of Object.entries(req.data as Body)) if (!k.startsWith('sys_')) body[k] = v
-    if (path === 'setting/info') return { statusCode: 200, data: navSetting }
+    if (path === 'setting/info') {
+      if (navSetting === 'no answer') throw new HttpFailure('request:fail offline')
+      return { statusCode: 200, data: navSetting }
+    }
     if (path === 'show_log/add') {
       logs.push(String(body.type))
       return { statusCode: 200, data: { code: 1, msg: '', data: null } }
@@ -53,7 +56,7 @@ function backend() {
   })
   return {
     logs,
-    setNav(envelope: Envelope) {
+    setNav(envelope: Envelope | 'no answer') {
       navSetting = envelope
     },
     /** Takes the oldest unanswered request of a tab's list. */
@@ -137,6 +140,25 @@ describe('start', () => {
     expect(paneText()).not.toContain('正在刷新..')
     expect(server.logs).toEqual(['load_match_list'])
     expect(getStorageSync('match_list_load_times')).toBe(Date.now())
+  })
+
+  it('says a first load got no answer at the list\'s end, with no dialog, and loads again on "重新加载"', async () => {
+    await open()
+    server.next().drop()
+    await tick()
+    expect(paneText()).toContain('网络连接失败，请检查网络')
+    expect(paneText()).not.toContain('加载中..')
+    expect(wrapper.find('.x-confirm').exists()).toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
+
+    await pane().find('.network-retry__btn').trigger('click')
+    await tick()
+    const again = server.next()
+    expect(again.body.cursor).toBe('')
+    again.answer(ok(matches(1)))
+    await tick()
+    expect(paneText()).toContain('赛事1')
+    expect(paneText()).not.toContain('网络连接失败，请检查网络')
   })
 
   it('waits for a network, asking every 350 ms, and then loads once', async () => {
@@ -236,15 +258,15 @@ describe('paging', () => {
   })
 
   it.each([
-    ['a refusal', (h: Held) => h.answer({ code: 0, msg: '服务繁忙，请稍后再试', data: null }), '服务繁忙，请稍后再试'],
-    ['no answer', (h: Held) => h.drop(), ''],
-  ])('keeps rows and cursor after %s and asks for the same cursor again', async (_, fail, dialog) => {
+    ['a refusal', (h: Held) => h.answer({ code: 0, msg: '服务繁忙，请稍后再试', data: null }), '服务繁忙，请稍后再试', '加载中..'],
+    ['no answer', (h: Held) => h.drop(), '', '网络连接失败，请检查网络重新加载'],
+  ])('keeps rows and cursor after %s and asks for the same cursor again', async (_, fail, dialog, endLine) => {
     await openWith(matches(1, 2), 'c2')
     await scrollToEnd()
     fail(server.next())
     await tick()
     expect(wrapper.findAll('[data-tab="match"] .match-card')).toHaveLength(2)
-    expect(paneText()).toContain('加载中..')
+    expect(paneText()).toContain(endLine)
     expect(paneText()).not.toContain('正在刷新..')
     if (dialog) expect(wrapper.find('.x-confirm__title').text()).toBe(dialog)
     else expect(ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
@@ -399,6 +421,29 @@ describe('pull-to-refresh', () => {
     await tick(1500)
     expect(header()).not.toBe('刷新完成')
     expect(paneText()).toContain('加载中..')
+  })
+
+  it('keeps the rows and the grid after a pull-down with no answer, told once, and reads a grid that got no answer again', async () => {
+    server.setNav('no answer')
+    await openWith(matches(1, 2), 'c2')
+    ui.toasts.length = 0
+    await pull()
+    server.next().drop()
+    await tick(501)
+    expect(paneText()).toContain('赛事1')
+    expect(paneText()).toContain('赛事2')
+    expect(wrapper.find('.x-confirm').exists()).toBe(false)
+    // The list and the grid each told it by the same toast, the one message on screen.
+    expect(new Set(ui.toasts.map((t) => t.title))).toEqual(new Set(['网络连接失败，请检查网络']))
+    expect(header()).not.toBe('正在刷新...')
+
+    server.setNav({ code: 1, msg: '', data: { name: 'nav', type: 'list', value: '[{"key":"平台公告","value1":"/i/a.svg","value2":"","remarks":0}]' } })
+    await tick(1500)
+    await pull()
+    server.next().answer(ok(matches(5)))
+    await tick(501)
+    expect(wrapper.findAll('.match-index__grid-item')).toHaveLength(1)
+    expect(paneText()).toContain('赛事5')
   })
 
   it('says "刷新完成" at once and sends nothing when the list is already loading', async () => {

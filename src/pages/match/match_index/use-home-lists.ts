@@ -107,6 +107,8 @@ export interface HomeTabState {
   /** The pull-down header is held open. */
   refreshing: boolean
   refreshState: RefreshState
+  /** The latest load got no answer: the list's end says so and offers to try again. */
+  noAnswer: boolean
   city: string
   /** The rows on screen. */
   list: PagedList<HomeRow>
@@ -180,6 +182,7 @@ export function useHomeLists(options: HomeListsOptions) {
       showList: true,
       refreshing: false,
       refreshState: 0,
+      noAnswer: false,
       city: WHOLE_COUNTRY,
       list: createList(index),
       pending: null,
@@ -232,7 +235,8 @@ export function useHomeLists(options: HomeListsOptions) {
     }
     if (!isCurrent(index, run)) return true
     const res = answers[index] as ApiResponse | null
-    const msg = isNoAnswer(res) ? '' : res?.msg
+    tab.noAnswer = isNoAnswer(res)
+    const msg = tab.noAnswer ? '' : res?.msg
     if (!isOk(res)) {
       tab.isLoading = false
       tab.showLoading = false

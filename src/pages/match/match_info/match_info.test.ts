@@ -359,7 +359,7 @@ describe('failures', () => {
     expect(currentPage()?.route).toBe(BELOW)
   })
 
-  it('a first load without any answer keeps the placeholder and its back button, with no dialog', async () => {
+  it('a first load without any answer shows the network failure and its back button, with no dialog', async () => {
     const inner = inProcessTransport()
     useHttpTransport(async (req) => {
       if (req.url.endsWith('match/get_match_info_data')) throw new HttpFailure('request:fail offline')
@@ -368,7 +368,7 @@ describe('failures', () => {
     await open(2001)
     expect(ui.toasts.map((t) => t.title)).toContain('网络连接失败，请检查网络')
     expect(pageEl().find('.x-confirm').exists()).toBe(false)
-    expect(pageEl().find('.info-placeholder').exists()).toBe(true)
+    expect(pageEl().find('.network-retry').text()).toContain('网络连接失败，请检查网络')
     await pageEl().find('[aria-label="返回"]').trigger('click')
     await settle()
     expect(currentPage()?.route).toBe(BELOW)

@@ -13,9 +13,10 @@ export const LOAD_FAILED = '赛事信息加载失败'
 
 /**
  * `applied`: the answer is on the page. `refused`: the server said no (or answered nonsense), `msg` tells why.
- * `dropped`: nothing to tell: a newer request for the same parts is under way, or no answer came (already told by a toast).
+ * `dropped`: nothing to tell: a newer request for the same parts is under way.
+ * `no-answer`: the request got no answer; its toast told it, and what the page shows stays.
  */
-export type LoadOutcome = { kind: 'applied' } | { kind: 'refused'; msg: string } | { kind: 'dropped' }
+export type LoadOutcome = { kind: 'applied' } | { kind: 'refused'; msg: string } | { kind: 'dropped' } | { kind: 'no-answer' }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -65,7 +66,7 @@ export function useMatchInfo(api: ApiTable, matchId: Ref<string>) {
     }
     const fresh = (part: MatchPart) => isLatest(ticket, part)
     if (!parts.some(fresh)) return { kind: 'dropped' }
-    if (isNoAnswer(res)) return { kind: 'dropped' }
+    if (isNoAnswer(res)) return { kind: 'no-answer' }
     if (!isOk(res) || !apply(res.data, fresh)) return refusal(res)
     return { kind: 'applied' }
   }

@@ -143,15 +143,22 @@ describe('a failing load', () => {
     expect(stack()).toEqual([HOME])
   })
 
-  it('after no answer at all hides the overlay and tells the network failure', async () => {
+  it('after no answer at all hides the overlay, stays with one message and loads again on "重新加载"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     forceAnswer({ path: PATH, kind: 'hang' })
     await openRegulation('m=2001&v=2')
     await vi.advanceTimersByTimeAsync(60_000)
     await settle()
     expect(overlayUp()).toBe(false)
-    expect(dialog().find('.x-confirm__msg').text()).toBe(NETWORK_FAILURE_MSG)
+    expect(dialog().exists()).toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual([NETWORK_FAILURE_MSG])
+    expect(page().text()).toContain(NETWORK_FAILURE_MSG)
     expect(stack()).toEqual([HOME, REGULATION])
+
+    await page().find('.network-retry__btn').trigger('click')
+    await settle()
+    expect(page().find('.rich-text').exists()).toBe(true)
+    expect(page().text()).not.toContain(NETWORK_FAILURE_MSG)
   })
 })
 

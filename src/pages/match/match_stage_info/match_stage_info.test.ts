@@ -341,12 +341,14 @@ describe('joining', () => {
     expect(stage().find('.x-loading').exists()).toBe(false)
   })
 
-  it('tells a join check that got no answer and takes the overlay away', async () => {
+  it('leaves a join check that got no answer to its toast and takes the overlay away', async () => {
     const inner = inProcessTransport()
     useHttpTransport((req) => (req.url.endsWith('match/join_before_check') ? Promise.reject(new HttpFailure('request:fail')) : inner(req)))
     await openStage(FREE, TOKENS.viewer)
     await tapText('立即报名')
-    expect(dialog().text()).toContain('网络连接失败，请检查网络')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
+    expect(dialog().exists()).toBe(false)
+    expect(stage().find('.join-confirm').exists()).toBe(false)
     expect(stage().find('.x-loading').exists()).toBe(false)
   })
 
