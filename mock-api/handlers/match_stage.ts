@@ -324,6 +324,24 @@ function switchValue(body: RequestBody): 0 | 1 | null {
   return status === '1' ? 1 : status === '0' ? 0 : null
 }
 
+/** A revoked match: every stage back to open registration, not drawn, without players. */
+export function revokeStages(state: MockState, match: MockMatch): void {
+  const area = stageAreaState(state)
+  const patch: Partial<MockStage> = {
+    status: 1,
+    status_name: STATUS_NAMES[1]!,
+    draw_status: 0,
+    player_list_count: 0,
+    start_at_format: '',
+    end_at_format: '',
+  }
+  for (const stored of match.stages) {
+    area.players.set(stored.id, [])
+    Object.assign(stored, patch)
+    area.changed.set(stored.id, { ...area.changed.get(stored.id), ...patch })
+  }
+}
+
 function isDrawn(stage: MockStage): boolean {
   return Number(stage.draw_status) !== 0
 }
