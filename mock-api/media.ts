@@ -41,8 +41,8 @@ function shade(hex: string, amount: number): string {
   return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`
 }
 
-const gradient = (from: string, to: string) =>
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+const gradient = (from: string, to: string, id = 'g') =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
 
 const BALLS = ['#f4c20d', '#1d4fd8', '#d7263d', '#6a2c91', '#f07d1a', '#138a43', '#7a1f1f', '#111111']
 
@@ -63,7 +63,8 @@ function drawAvatar(seed: number, color: string): string {
   )
 }
 
-function drawCover(seed: number, color: string): string {
+/** A billiard table seen from above on a 200×200 ground of the colour's gradient (`gid` names the gradient). */
+function tableScene(seed: number, color: string, gid: string): string {
   const random = seeded(seed)
   const pockets = [
     [40, 50],
@@ -86,16 +87,30 @@ function drawCover(seed: number, color: string): string {
   const cueX = 60 + random() * 80
   const cueY = 118 + random() * 16
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-    gradient(shade(color, 0.15), shade(color, -0.35)) +
-    `<rect width="200" height="200" fill="url(#g)"/>` +
+    gradient(shade(color, 0.15), shade(color, -0.35), gid) +
+    `<rect width="200" height="200" fill="url(#${gid})"/>` +
     `<rect x="28" y="38" width="144" height="124" rx="14" fill="#5b3620"/>` +
     `<rect x="38" y="48" width="124" height="104" rx="4" fill="#1d8a55"/>` +
     `<rect x="38" y="48" width="124" height="104" rx="4" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="6"/>` +
     pockets +
     balls.join('') +
     `<circle cx="${cueX.toFixed(1)}" cy="${cueY.toFixed(1)}" r="6.5" fill="#fbfaf5"/>` +
-    `<line x1="${(cueX + 10).toFixed(1)}" y1="${(cueY + 9).toFixed(1)}" x2="${(cueX + 62).toFixed(1)}" y2="${(cueY + 56).toFixed(1)}" stroke="#e8c991" stroke-width="4" stroke-linecap="round"/>` +
+    `<line x1="${(cueX + 10).toFixed(1)}" y1="${(cueY + 9).toFixed(1)}" x2="${(cueX + 62).toFixed(1)}" y2="${(cueY + 56).toFixed(1)}" stroke="#e8c991" stroke-width="4" stroke-linecap="round"/>`
+  )
+}
+
+function drawCover(seed: number, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">${tableScene(seed, color, 'g')}</svg>`
+}
+
+/** A photo of w×h: the colour's gradient with the table scene in the middle, at the shorter side's size. */
+function drawPhoto(seed: number, color: string, w: number, h: number): string {
+  const side = Math.min(w, h)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    gradient(shade(color, -0.2), shade(color, -0.5), 'p') +
+    `<rect width="${w}" height="${h}" fill="url(#p)"/>` +
+    `<svg x="${(w - side) / 2}" y="${(h - side) / 2}" width="${side}" height="${side}" viewBox="0 0 200 200">${tableScene(seed, color, 't')}</svg>` +
     `</svg>`
   )
 }
@@ -132,15 +147,9 @@ function draw(spec: PictureSpec): string {
         `</svg>`
       )
     case 'photo': {
-      const { width: w, height: h } = spec
-      const size = Math.round(Math.min(w, h) / 6)
-      return (
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-        `<rect width="${w}" height="${h}" fill="${spec.color}"/>` +
-        `<circle cx="${w * 0.72}" cy="${h * 0.3}" r="${size}" fill="#ffffff" opacity="0.2"/>` +
-        `<text x="${w / 2}" y="${h / 2}" ${FONT} font-size="${size}" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${esc(spec.title)}</text>` +
-        `</svg>`
-      )
+      let seed = 0
+      for (const ch of spec.title) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0
+      return drawPhoto(seed, spec.color, spec.width, spec.height)
     }
     case 'figure': {
       const boxes = ['A组', 'B组', 'C组', 'D组']
