@@ -1,6 +1,7 @@
 // Image viewer, file download and saving to the photo album.
 import { createApp, h, ref } from 'vue'
 import { app_config } from '../config/app_config'
+import { getFileUrl } from './file-store'
 import { loadVantFunctions, showActionSheet } from './ui'
 
 export interface LongPressActions {
@@ -82,7 +83,7 @@ async function mountViewer(opts: PreviewImageOptions): Promise<void> {
 const downloadedTypes = new Map<string, string>()
 
 function fileName(filePath: string): string {
-  const type = downloadedTypes.get(filePath) ?? ''
+  const type = downloadedTypes.get(filePath) ?? (/\.png$/i.test(filePath) ? 'image/png' : '')
   const ext = /png/.test(type) ? 'png' : /gif/.test(type) ? 'gif' : /webp/.test(type) ? 'webp' : 'jpg'
   return `brelvo_${Date.now()}.${ext}`
 }
@@ -110,8 +111,15 @@ export const webMediaDriver: MediaDriver = {
   },
   async saveImageToPhotosAlbum({ filePath }) {
     if (!filePath) throw { errMsg: 'saveImageToPhotosAlbum:fail invalid file path' }
+    // A file of app storage is handed over as its object URL.
+    let href: string
+    try {
+      href = await getFileUrl(filePath)
+    } catch {
+      throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' }
+    }
     const link = document.createElement('a')
-    link.href = filePath
+    link.href = href
     link.download = fileName(filePath)
     link.rel = 'noopener'
     document.body.appendChild(link)
