@@ -97,7 +97,12 @@ test('a short post\'s video opens the preview and plays, with the progress bar o
 })
 
 test('a video just picked plays in the preview from app storage', async ({ page }) => {
-  await page.goto(`http://127.0.0.1:${harnessPort}/tests/harness/video.html`)
+  // The dev server may reload the page once when it first meets the preview's code, which would drop a file picked before.
+  const harness = `http://127.0.0.1:${harnessPort}/tests/harness/video.html`
+  await page.goto(`${harness}#/${PREVIEW}?url=${encodeURIComponent('https://vod.invalid/v.webm')}`)
+  await expect(page.locator(`.page-host[data-route="${PREVIEW}"] .video-play__box`)).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  await page.goto(harness)
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.pick').click()
   await (await chooser).setFiles(CLIP)
