@@ -1,5 +1,7 @@
 // Every area module of the mock; a new area is one module here plus its line in `areas`.
 import type { MockArea } from '../types'
+import { area as applyFor } from './apply_for'
+import { area as clubManage } from './club_manage'
 import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchInfo } from './match_info'
@@ -12,4 +14,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, applyFor, clubManage]
