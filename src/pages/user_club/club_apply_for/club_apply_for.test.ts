@@ -5,14 +5,13 @@ import { defineComponent, h } from 'vue'
 import { forceAnswer, recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import { pickRow, tapButton } from '../../../../tests/support/picker-driver'
+import { traceUploads, type TracedUploads } from '../../../../tests/support/traced-uploads'
 import SelectArea from '@/components/select-area/select-area.vue'
 import { NETWORK_FAILURE_MSG } from '@/common/api_request'
-import { memoryFileStore, useFileStore, type MemoryFileStore } from '@/platform/file-store'
-import { fakeMediaPicker, useMediaPicker, type FakeMediaPicker } from '@/platform/media-pick'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
-import { fakeVodPlugin, useVodPlugin, type FakeVodPlugin } from '@/platform/vod'
+import { useVodPlugin } from '@/platform/vod'
 import ClubApplyFor from './club_apply_for.vue'
 
 const BASE = 'pages/user/my/my'
@@ -25,39 +24,12 @@ const Base = defineComponent({ setup: () => () => h('div', { class: 'base-page' 
 
 let app: VueWrapper
 let ui: RecordingDriver
-let picker: FakeMediaPicker
-let files: MemoryFileStore
-let vod: FakeVodPlugin
-/** The picks uploaded, by name, in the order the uploads started. */
-let uploads: string[]
-/** Set to hold every upload until the test lets it go. */
-let holdUploads: boolean
-let held: Array<() => void>
+let traced: TracedUploads
 
 beforeEach(() => {
   ui = recordingDriver()
   useUiDriver(ui)
-  picker = fakeMediaPicker()
-  useMediaPicker(picker)
-  files = memoryFileStore()
-  useFileStore(files)
-  vod = fakeVodPlugin()
-  uploads = []
-  holdUploads = false
-  held = []
-  // Each upload answers a URL named after the pick it came from, so order and content can be traced.
-  vod.onPublish = (options, emit) => {
-    void files
-      .readFile(options.mediaPath)
-      .then((blob) => blob.text())
-      .then((name) => {
-        uploads.push(name)
-        const done = () => emit({ eventType: 'onPublishComplete', result: { mediaUrl: `https://vod.example/${name}` } })
-        if (holdUploads) held.push(done)
-        else done()
-      })
-  }
-  useVodPlugin(vod)
+  traced = traceUploads()
   setStorageSync('k7token', 'dev-token-publisher')
 })
 
@@ -85,7 +57,7 @@ const dialog = () => page().find('.x-confirm')
 const submitted = () => recordedRequests(SUBMIT).map((r) => r.body as Record<string, string>)
 
 async function pickPhoto(field: string, name: string): Promise<void> {
-  picker.queueImages([name])
+  traced.picker.queueImages([name])
   await page().find(`[data-field="${field}"] [aria-label="添加图片"]:not(svg)`).trigger('click')
   await settleAll()
 }
@@ -127,7 +99,7 @@ describe('checks', () => {
     await openForm()
     await submit()
     expect(toasts()).toEqual(['请选择营业执照照片'])
-    expect(uploads).toEqual([])
+    expect(traced.uploads).toEqual([])
     expect(submitted()).toEqual([])
   })
 
@@ -161,15 +133,15 @@ describe('sending', () => {
   it('uploads the photos one after another in row order behind "正在上传..", then sends the application with their URLs', async () => {
     await openForm()
     await fillAll()
-    holdUploads = true
+    traced.hold = true
     await submit()
     expect(page().find('.x-loading__text').text()).toBe('正在上传..')
-    expect(uploads).toEqual(['license.jpg'])
-    while (held.length) {
-      held.shift()!()
+    expect(traced.uploads).toEqual(['license.jpg'])
+    while (traced.held.length) {
+      traced.held.shift()!()
       await settleAll()
     }
-    expect(uploads).toEqual(PHOTOS)
+    expect(traced.uploads).toEqual(PHOTOS)
     expect(submitted()).toHaveLength(1)
     expect(submitted()[0]).toMatchObject({
       type: 'club',
@@ -201,17 +173,17 @@ describe('sending', () => {
   it('sends once however often "提交申请" is tapped while it runs', async () => {
     await openForm()
     await fillAll()
-    holdUploads = true
+    traced.hold = true
     const button = page().find('.bottom-button__btn')
     await button.trigger('click')
     await button.trigger('click')
     await settleAll()
-    holdUploads = false
-    while (held.length) {
-      held.shift()!()
+    traced.hold = false
+    while (traced.held.length) {
+      traced.held.shift()!()
       await settleAll()
     }
-    expect(uploads).toEqual(PHOTOS)
+    expect(traced.uploads).toEqual(PHOTOS)
     expect(submitted()).toHaveLength(1)
   })
 
@@ -228,7 +200,7 @@ describe('sending', () => {
     expect((page().find('input[data-field="name"]').element as HTMLInputElement).value).toBe('星牌球房（光谷店）')
 
     await submit()
-    expect(uploads).toEqual([...PHOTOS, ...PHOTOS])
+    expect(traced.uploads).toEqual([...PHOTOS, ...PHOTOS])
     expect(submitted()).toHaveLength(2)
     expect(dialog().find('.x-confirm__title').text()).toBe('提交成功')
   })
@@ -243,7 +215,7 @@ describe('sending', () => {
     await removePhoto('idcard_img1')
     await submit()
     expect(toasts()).toEqual(['请选择法人身份证人像面照片'])
-    expect(uploads).toEqual(PHOTOS)
+    expect(traced.uploads).toEqual(PHOTOS)
     expect(submitted()).toHaveLength(1)
   })
 })
@@ -256,9 +228,9 @@ describe('uploads that fail', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openForm()
     await fillAll()
-    const answer = vod.onPublish
+    const answer = traced.vod.onPublish
     let count = 0
-    vod.onPublish = (options, emit) => {
+    traced.vod.onPublish = (options, emit) => {
       count += 1
       if (count === 2) second(emit)
       else answer(options, emit)
@@ -300,16 +272,16 @@ describe('where the papers go', () => {
     }
     await openForm()
     await fillAll()
-    const picks = [...files.temp.keys()]
+    const picks = [...traced.files.temp.keys()]
     expect(picks).toHaveLength(5)
     await submit()
-    expect(files.saved.size).toBe(0)
+    expect(traced.files.saved.size).toBe(0)
     const stored = storageKeys().map((k) => JSON.stringify(getStorageSync(k)))
     expect(stored.join(' ')).not.toMatch(/vod\.example|uniapp_temp/)
     expect(JSON.stringify(logged)).not.toMatch(/vod\.example|uniapp_temp|license|idcard/)
 
     await dialog().find('button').trigger('click')
     await settleAll()
-    expect(picks.filter((p) => files.temp.has(p))).toEqual([])
+    expect(picks.filter((p) => traced.files.temp.has(p))).toEqual([])
   })
 })
