@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_VOD_UPLOAD_URL?: string
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_AD_FEED_MATCH_LIST?: string
+  readonly VITE_PAY_PROVIDER_URL?: string
 }

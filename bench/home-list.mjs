@@ -1,38 +1,9 @@
 // Prints how the home tab's match list does in headless Chromium on the mock API: time to the first card, DOM and JS heap after 50 pages (figures, no assertion).
-import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../tests/support/chromium-path.mjs'
+import { startMock } from './mock-server.mjs'
 
 const PAGES = 50
-const root = new URL('..', import.meta.url).pathname
-
-/** The mock API and the built app on a free loopback port; resolves with its URL and a stop function. */
-function startMock() {
-  if (!existsSync(`${root}dist/index.html`)) throw new Error('dist/ is missing: run `npm run build` first')
-  const child = spawn('npx', ['tsx', 'mock-api/server.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  })
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (chunk) => {
-      out += chunk
-      const m = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)
-      if (m) resolve({ url: m[1], stop })
-    })
-    child.once('exit', (code) => reject(new Error(`the mock API stopped (${code})`)))
-  })
-}
 
 /**
  * The mock holds a few pages of matches; past its last page the list goes on with copies of that

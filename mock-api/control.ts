@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseForceRule, type ForceRule, type MockApi } from './engine'
 import { readBody, sendJson, sendText } from './http-util'
 import { MEDIA_PATH, pictureSvg } from './media'
+import { PAY_PREFIX, servePay } from './pay-routes'
 import { serveVod, VOD_PREFIX } from './vod-routes'
 
 type Route = (api: MockApi, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void
@@ -113,6 +114,7 @@ function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL): void {
 export async function serveControl(api: MockApi, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const method = req.method ?? 'GET'
   if (url.pathname.startsWith(VOD_PREFIX)) return serveVod(api, req, res, url)
+  if (url.pathname.startsWith(PAY_PREFIX)) return servePay(api, req, res, url)
   if (url.pathname.startsWith(MEDIA_PATH)) {
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'method not allowed')
     return serveMedia(req, res, url)

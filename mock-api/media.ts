@@ -39,6 +39,17 @@ function draw(spec: PictureSpec): string {
         `<text x="48" y="50" ${FONT} font-size="42" font-weight="600" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${esc(spec.text)}</text>` +
         `</svg>`
       )
+    case 'photo': {
+      const { width: w, height: h } = spec
+      const size = Math.round(Math.min(w, h) / 6)
+      return (
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+        `<rect width="${w}" height="${h}" fill="${spec.color}"/>` +
+        `<circle cx="${w * 0.72}" cy="${h * 0.3}" r="${size}" fill="#ffffff" opacity="0.2"/>` +
+        `<text x="${w / 2}" y="${h / 2}" ${FONT} font-size="${size}" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${esc(spec.title)}</text>` +
+        `</svg>`
+      )
+    }
     case 'figure': {
       const boxes = ['A组', 'B组', 'C组', 'D组']
         .map((g, i) => {

@@ -12,7 +12,7 @@ export interface MockUser {
   id: number
   mobile: string
   nickname: string
-  /** Picture name under /__mock/media/. */
+  /** Picture name under /__mock/media/, or the full URL of an uploaded avatar. */
   avatar: string
   username: string
   realname: string

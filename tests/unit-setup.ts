@@ -9,6 +9,7 @@ import { setSystemOverrides } from '../src/platform/system'
 import { inProcessTransport, resetMockState } from '../mock-api/in-process'
 import { settlePageLoads } from '../src/platform/page-registry'
 import { usePushSource } from '../src/platform/push'
+import { recordingPaymentDriver, usePaymentDriver } from '../src/platform/payment'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -21,6 +22,8 @@ beforeEach(() => {
   resetMockState()
   // No push stream leaves the test process; tests that need pushes install their own source.
   usePushSource(() => ({ onmessage: null, close() {} }))
+  // Payments never reach a provider in unit tests; tests that pay install their own driver.
+  usePaymentDriver(recordingPaymentDriver())
 })
 
 // A page's code still arriving when a test file ends would load after the test DOM is gone.

@@ -2,11 +2,16 @@
 import type { MockArea } from '../types'
 import { area as applyFor } from './apply_for'
 import { area as clubManage } from './club_manage'
+import { area as creation } from './creation'
+import { area as equip } from './equip'
 import { area as login } from './login'
 import { area as match } from './match'
+import { area as matchAdmin } from './match_admin'
 import { area as matchInfo } from './match_info'
 import { area as matchStage } from './match_stage'
 import { area as message } from './message'
+import { area as niceLog } from './nice_log'
+import { area as order } from './order'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
 import { area as setting } from './setting'
@@ -14,4 +19,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, applyFor, clubManage]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order, niceLog, equip, matchAdmin, creation, applyFor, clubManage]

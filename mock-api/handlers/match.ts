@@ -43,9 +43,15 @@ function money(n: number): string {
   return n.toFixed(2)
 }
 
+/** The cover's URL: an uploaded picture as it was stored, a fixture picture on the mock's media path. */
+export function matchCover(match: MockMatch, ctx: HandlerContext): string {
+  if (match.cover === '') return ''
+  return /^https?:\/\//.test(match.cover) ? match.cover : ctx.media(match.cover)
+}
+
 /** A match as the lists carry it. */
 export function matchListItem(match: MockMatch, ctx: HandlerContext) {
-  const cover = match.cover === '' ? '' : ctx.media(match.cover)
+  const cover = matchCover(match, ctx)
   const stage = nowStage(match)
   return {
     id: match.id,

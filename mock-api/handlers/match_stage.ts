@@ -20,6 +20,15 @@ export interface MockStageOrder {
   /** 0 unpaid, 1 to 5 paid. */
   status: number
   created_at: string
+  /** When it was made, in ms; an unpaid order lapses `ORDER_PAY_SECONDS` later. */
+  created_ms: number
+}
+
+/** How long a join's order can be paid. */
+export const ORDER_PAY_SECONDS = 15 * 60
+
+export function orderLapsed(order: MockStageOrder, nowMs = Date.now()): boolean {
+  return order.status === 0 && nowMs >= order.created_ms + ORDER_PAY_SECONDS * 1000
 }
 
 interface StageAreaState {
@@ -74,7 +83,7 @@ function findStage(body: RequestBody, ctx: HandlerContext, needMatch = true): Fo
   return null
 }
 
-function changeStage(ctx: HandlerContext, found: Found, patch: Partial<MockStage>): void {
+function changeStage(ctx: { state: MockState }, found: Found, patch: Partial<MockStage>): void {
   Object.assign(found.stored, patch)
   const changed = stageAreaState(ctx.state).changed
   changed.set(found.stored.id, { ...changed.get(found.stored.id), ...patch })
@@ -236,7 +245,7 @@ function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }
 
-function addPlayer(ctx: HandlerContext, found: Found, user: MockUser, joinType: number, price: string): void {
+function addPlayer(ctx: { state: MockState }, found: Found, user: MockUser, joinType: number, price: string): void {
   const area = stageAreaState(ctx.state)
   const list = stagePlayers(ctx.state, found.match, found.stored)
   list.push({
@@ -260,7 +269,7 @@ function addPlayer(ctx: HandlerContext, found: Found, user: MockUser, joinType: 
 
 function orderFor(ctx: HandlerContext, found: Found, user: MockUser, amount: number, kind: MockStageOrder['order_type2']): number {
   const area = stageAreaState(ctx.state)
-  const open = area.orders.find((o) => o.user_id === user.id && o.stage_id === found.stored.id && o.status === 0)
+  const open = area.orders.find((o) => o.user_id === user.id && o.stage_id === found.stored.id && o.status === 0 && !orderLapsed(o))
   if (open) return open.id
   const order: MockStageOrder = {
     id: area.nextOrderId++,
@@ -271,10 +280,31 @@ function orderFor(ctx: HandlerContext, found: Found, user: MockUser, amount: num
     order_type2: kind,
     status: 0,
     created_at: now(),
+    created_ms: Date.now(),
   }
   area.orders.push(order)
   ctx.log.info(`参赛订单 ${order.id}（用户 ${user.id}，阶段 ${found.stored.id}，${order.amount} 元）`)
   return order.id
+}
+
+/**
+ * A join's order was paid: it is marked paid and the user enters the stage (for a deposit, free of fee),
+ * unless the stage has gone or the user entered meanwhile.
+ */
+export function settleStageOrder(state: MockState, orderId: number, log: { info(text: string): void }): MockStageOrder | null {
+  const order = stageAreaState(state).orders.find((o) => o.id === orderId)
+  if (!order) return null
+  order.status = 1
+  const match = matchAreaState(state).matches.find((m) => m.id === order.match_id)
+  const stored = match?.stages.find((s) => s.id === order.stage_id)
+  const user = state.users.get(order.user_id)
+  if (!match || !stored || !user) return order
+  if (viewerStageEntry(state, match, stored, user.id)) return order
+  const found: Found = { match, stored, stage: currentStage(state, stored) }
+  const entry = order.order_type2 === 'match_entry' ? { type: 1, price: order.amount } : { type: 2, price: '0.00' }
+  addPlayer({ state }, found, user, entry.type, entry.price)
+  log.info(`订单 ${order.id} 已支付，用户 ${user.id} 进入阶段 ${stored.id}`)
+  return order
 }
 
 /** A write by the stage's chief referee on a stage that has not finished. */
@@ -292,6 +322,24 @@ function chiefWrite(change: (found: Found, body: RequestBody, ctx: HandlerContex
 function switchValue(body: RequestBody): 0 | 1 | null {
   const status = textField(body, 'status')
   return status === '1' ? 1 : status === '0' ? 0 : null
+}
+
+/** A revoked match: every stage back to open registration, not drawn, without players. */
+export function revokeStages(state: MockState, match: MockMatch): void {
+  const area = stageAreaState(state)
+  const patch: Partial<MockStage> = {
+    status: 1,
+    status_name: STATUS_NAMES[1]!,
+    draw_status: 0,
+    player_list_count: 0,
+    start_at_format: '',
+    end_at_format: '',
+  }
+  for (const stored of match.stages) {
+    area.players.set(stored.id, [])
+    Object.assign(stored, patch)
+    area.changed.set(stored.id, { ...area.changed.get(stored.id), ...patch })
+  }
 }
 
 function isDrawn(stage: MockStage): boolean {

@@ -69,6 +69,11 @@ function regulations(): Map<number, MockRegulation> {
 
 const REGULATIONS = regulations()
 
+/** Whether a match has a regulation, for the organisers' setup state. */
+export function matchHasRegulation(matchId: number): boolean {
+  return REGULATIONS.has(matchId)
+}
+
 export const area: MockArea = {
   name: 'regulation',
   handlers: {

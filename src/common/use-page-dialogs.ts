@@ -51,6 +51,8 @@ export interface FailureOptions {
   title?: string
   /** The message when the answer carries none of its own, e.g. "阶段信息加载失败". */
   fallback?: string
+  /** The refusal's `msg` is the dialog's title (and the dialog has no message). */
+  msgAsTitle?: boolean
 }
 
 export interface RunWriteOptions {
@@ -58,6 +60,8 @@ export interface RunWriteOptions {
   text?: string
   /** The dialog's title when the server refuses, e.g. "保存失败". */
   failTitle?: string
+  /** The refusal's `msg` is the dialog's title (and the dialog has no message). */
+  msgAsTitle?: boolean
 }
 
 /**
@@ -77,7 +81,7 @@ export function usePageDialogs() {
   async function tellFailure(res: { code?: unknown; msg?: unknown } | null | undefined, opts: FailureOptions = {}): Promise<boolean> {
     if (isNoAnswer(res)) return false
     const own = typeof res?.msg === 'string' && res.msg !== '' ? res.msg : undefined
-    await xconfirm.value?.onShow({ title: opts.title, msg: own ?? opts.fallback })
+    await xconfirm.value?.onShow(opts.msgAsTitle ? { title: own ?? opts.fallback } : { title: opts.title, msg: own ?? opts.fallback })
     return true
   }
 
@@ -94,7 +98,7 @@ export function usePageDialogs() {
       xloading.value?.onHide()
     }
     if (isOk(res)) return res
-    await tellFailure(res, { title: opts.failTitle })
+    await tellFailure(res, { title: opts.failTitle, msgAsTitle: opts.msgAsTitle })
     return null
   }
 

@@ -28,6 +28,8 @@ interface BaseOptions<T, D> {
   items?: (data: D) => T[] | null | undefined
   /** After each page that succeeded, with the page's items. */
   onPage?: (data: D, pageItems: T[]) => void
+  /** What the first page sends as `cursor` ('' unless the operation wants null). */
+  firstCursor?: '' | null
   /** A page that failed; the rows and the paging key stay. A returned promise holds the list as loading until it settles. */
   onError?: (res: ApiResponse<D>) => void | Promise<unknown>
 }
@@ -79,7 +81,8 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   const keyset = options.variant === 'keyset' ? options : null
 
   const items = ref([]) as Ref<T[]>
-  const answerCursor = ref<unknown>('')
+  const firstCursor = options.firstCursor === null ? null : ''
+  const answerCursor = ref<unknown>(firstCursor)
   const page = ref(1)
   const loading = ref(false)
   const finished = ref(false)
@@ -175,7 +178,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   function reload(): Promise<void> {
     generation += 1
     items.value = []
-    answerCursor.value = ''
+    answerCursor.value = firstCursor
     page.value = 1
     loading.value = false
     finished.value = false

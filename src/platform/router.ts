@@ -20,6 +20,8 @@ export interface PageHooks {
   unload: Array<() => void>
   pullDownRefresh: Array<() => void>
   reachBottom: Array<() => void>
+  /** The page's own scroll, with its offset in px. */
+  pageScroll: Array<(e: { scrollTop: number }) => void>
   /** A hook answering true refuses the back press. */
   backPress: Array<(opts: BackPressOptions) => boolean | void>
   tabItemTap: Array<(item: { index: number; pagePath: string; text: string }) => void>
@@ -112,6 +114,7 @@ function hooksInit(): PageHooks {
     unload: [],
     pullDownRefresh: [],
     reachBottom: [],
+    pageScroll: [],
     backPress: [],
     tabItemTap: [],
     navigationBarButtonTap: [],

@@ -278,7 +278,10 @@ describe('roles', () => {
 
   it('a role gained while open shows after a pull-down, but its events are heard only when opened again', async () => {
     await open(2001, 'viewer')
-    matchState(2001).chief_referee_user_id = 1004
+    const match = matchState(2001)
+    match.chief_referee_user_id = 1004
+    // The group is kept once read; dropping it makes it again around the new chief referee.
+    match.referee_group = undefined
     startPullDownRefresh(currentPage()!)
     await settle()
     expect(text()).toContain('你是本赛事的裁判长')

@@ -1,0 +1,48 @@
+// A page's own first load: the overlay while it runs, a retry frame when no answer came, and a refusal told before the page goes back.
+import { ref, type ShallowRef } from 'vue'
+import { isNoAnswer, isOk } from './api_request'
+import type { ApiResponse } from './records/api'
+import type { XConfirmApi, XLoadingApi } from './use-page-dialogs'
+
+export interface PageLoadOptions<T> {
+  load: () => Promise<ApiResponse<T>>
+  /** Takes a successful answer's `data`. */
+  onLoaded: (data: T) => void
+  /** The dialog's title when the server refuses; the message is its `msg`. */
+  failTitle?: string
+  /** Leaves the page once the refusal was read. */
+  onNavBack: () => void
+  /** True once the page has unloaded: a late answer then changes nothing. */
+  gone: () => boolean
+  xconfirm: ShallowRef<XConfirmApi | null>
+  xloading: ShallowRef<XLoadingApi | null>
+}
+
+export function usePageLoad<T>(opts: PageLoadOptions<T>) {
+  /** The last load got no answer: the page shows its frame with a way to load again. */
+  const noAnswer = ref(false)
+
+  async function run(): Promise<void> {
+    noAnswer.value = false
+    opts.xloading.value?.onShow()
+    let res: ApiResponse<T>
+    try {
+      res = await opts.load()
+    } finally {
+      opts.xloading.value?.onHide()
+    }
+    if (opts.gone()) return
+    if (isOk(res)) {
+      opts.onLoaded(res.data)
+      return
+    }
+    if (isNoAnswer(res)) {
+      noAnswer.value = true
+      return
+    }
+    await opts.xconfirm.value?.onShow({ title: opts.failTitle, msg: (res as ApiResponse<T> | undefined)?.msg })
+    opts.onNavBack()
+  }
+
+  return { noAnswer, run }
+}

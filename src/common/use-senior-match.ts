@@ -1,0 +1,67 @@
+// The organisers' pages of one match: loading the match as its managers see it, and a save that is told and then leaves the page.
+import { ref, type Ref, type ShallowRef } from 'vue'
+import type { EventScope } from '@/platform/events'
+import type { ApiTable } from './api'
+import { loadOutcome } from './load-outcome'
+import type { ApiResponse } from './records/api'
+import type { MatchInfo } from './records/match'
+import type { RunWriteOptions, XConfirmApi, XLoadingApi } from './use-page-dialogs'
+
+export const MATCH_LOAD_FAILED = '赛事信息加载失败'
+
+interface PageParts {
+  $API: ApiTable
+  matchId: Ref<string>
+  xconfirm: ShallowRef<XConfirmApi | null>
+  xloading: ShallowRef<XLoadingApi | null>
+  onNavBack: () => void
+}
+
+/**
+ * The match record of "match/info_senior". A refusal is told (as the dialog's title or its message)
+ * and the page goes back; no answer before anything was shown marks `loadFailed`, so the page
+ * offers a retry; no answer later keeps what is shown.
+ */
+export function useSeniorMatch(parts: PageParts, refusalAs: 'title' | 'msg') {
+  const info = ref<MatchInfo | null>(null)
+  const loadFailed = ref(false)
+
+  async function loadInfo(): Promise<'ok' | 'refused' | 'noAnswer'> {
+    const outcome = await loadOutcome(() => parts.$API.getMatchInfoSenior<MatchInfo>({ match_id: parts.matchId.value }), MATCH_LOAD_FAILED)
+    if (outcome.kind === 'noAnswer') {
+      if (!info.value) loadFailed.value = true
+    } else if (outcome.kind === 'refused') {
+      parts.xloading.value?.onHide()
+      await parts.xconfirm.value?.onShow(refusalAs === 'title' ? { title: outcome.msg } : { msg: outcome.msg })
+      parts.onNavBack()
+    } else {
+      info.value = outcome.data
+      loadFailed.value = false
+    }
+    return outcome.kind
+  }
+
+  return { info, loadFailed, loadInfo }
+}
+
+type RunWrite = <T>(work: () => Promise<ApiResponse<T>>, opts?: RunWriteOptions) => Promise<ApiResponse<T> | null>
+
+/**
+ * A save that sends once however often it is tapped: on success the events go out in the given
+ * order, "保存完成" is shown and the page goes back; a refusal keeps the page as it is.
+ */
+export function useSaveAndGoBack(parts: Pick<PageParts, 'xconfirm' | 'onNavBack'> & { runWrite: RunWrite; events: EventScope }) {
+  let saving = false
+  return async function save(work: () => Promise<ApiResponse<unknown>>, eventNames: readonly string[], opts: RunWriteOptions): Promise<void> {
+    if (saving) return
+    saving = true
+    try {
+      if (!(await parts.runWrite(work, opts))) return
+      for (const name of eventNames) parts.events.$emit(name)
+      await parts.xconfirm.value?.onShow({ title: '保存完成' })
+      parts.onNavBack()
+    } finally {
+      saving = false
+    }
+  }
+}

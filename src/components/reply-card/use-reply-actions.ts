@@ -1,0 +1,110 @@
+// What a comment card and a child-reply card both do: like, open the author's home, and the long-press menu to report or fold.
+import { ref } from 'vue'
+import { useApi } from '@/common/api'
+import { isNoAnswer } from '@/common/api_request'
+import { global_mixin } from '@/common/global_mixin'
+import { flagSet, type ReplyInfo } from '@/common/records/creation'
+import { useNiceToggle } from '@/common/use-nice-toggle'
+import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
+
+export interface ReplyMenuTexts {
+  report: string
+  fold: string
+  foldTitle: string
+  foldText: string
+  folded: string
+}
+
+export const commentTexts: ReplyMenuTexts = {
+  report: '举报此评论',
+  fold: '折叠此评论',
+  foldTitle: '评论折叠确认',
+  foldText: '折叠后此评论内容所有人不可见，确定要折叠吗？',
+  folded: '此评论已折叠',
+}
+
+export const childReplyTexts: ReplyMenuTexts = {
+  report: '举报此回复',
+  fold: '折叠此回复',
+  foldTitle: '回复折叠确认',
+  foldText: '折叠后此回复内容所有人不可见，确定要折叠吗？',
+  folded: '此回复已折叠',
+}
+
+/** A press held this long highlights the card; held to LONG_PRESS_MS it opens the menu. */
+export const HIGHLIGHT_MS = 150
+export const LONG_PRESS_MS = 500
+
+export function isShown(reply: ReplyInfo | null | undefined): boolean {
+  return reply?.status === 1
+}
+
+/** The long-press menu's entries: report for everyone, fold for the reply's and the post's authors. */
+export function menuEntries(reply: ReplyInfo, texts: ReplyMenuTexts): string[] {
+  const canFold = flagSet(reply.is_author) || flagSet(reply.is_source_author)
+  return canFold ? [texts.report, texts.fold] : [texts.report]
+}
+
+export function useReplyActions(texts: ReplyMenuTexts, onHidePopup: () => void) {
+  const api = useApi()
+  const { onNavTo, onToUserHome } = global_mixin()
+  const { onReplyNice } = useNiceToggle()
+  const pressed = ref(false)
+  let highlightTimer: ReturnType<typeof setTimeout> | undefined
+  let pressTimer: ReturnType<typeof setTimeout> | undefined
+
+  function onToUserHomePage(reply: ReplyInfo) {
+    const id = reply.user?.id ?? reply.user_id
+    if (id === undefined) return
+    onHidePopup()
+    onToUserHome(id)
+  }
+
+  function onNiceTap(reply: ReplyInfo, status: 0 | 1) {
+    onReplyNice(reply, status)
+  }
+
+  async function onFold(reply: ReplyInfo) {
+    const { confirm } = await showModal({ title: texts.foldTitle, content: texts.foldText })
+    if (!confirm) return
+    showLoading('')
+    let res
+    try {
+      res = await api.replyFold({ reply_id: reply.id })
+    } finally {
+      hideLoading()
+    }
+    if (res?.code === 1) {
+      reply.status = 2
+      reply.content = texts.folded
+    } else if (!isNoAnswer(res)) {
+      showToast({ title: String(res?.msg ?? ''), icon: 'none' })
+    }
+  }
+
+  async function onLongPress(reply: ReplyInfo) {
+    if (!isShown(reply)) return
+    const entries = menuEntries(reply, texts)
+    const index = await showActionSheet({ itemList: entries })
+    if (index === 0) void onNavTo(`/pages/report/report?t=reply&i=${reply.id}`, true)
+    else if (index === 1 && entries.length > 1) await onFold(reply)
+  }
+
+  function clearPress() {
+    clearTimeout(highlightTimer)
+    clearTimeout(pressTimer)
+    pressed.value = false
+  }
+
+  /** Touch or mouse down on the card: highlight after a moment, the menu once held long enough. */
+  function onPressStart(reply: ReplyInfo) {
+    clearPress()
+    highlightTimer = setTimeout(() => (pressed.value = true), HIGHLIGHT_MS)
+    pressTimer = setTimeout(() => {
+      clearPress()
+      void onLongPress(reply)
+    }, LONG_PRESS_MS)
+  }
+
+  return { pressed, onToUserHomePage, onNiceTap, onLongPress, onPressStart, onPressEnd: clearPress }
+}

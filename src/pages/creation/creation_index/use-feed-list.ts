@@ -1,0 +1,206 @@
+// The feed tab's list: pages by sort and city, resets whose latest request wins, the pull-down, and the new-posts dot.
+import { nextTick, reactive, shallowRef } from 'vue'
+import type { ApiTable } from '@/common/api'
+import { isNoAnswer, isOk } from '@/common/api_request'
+import type { ApiResponse } from '@/common/records/api'
+import { raiseReplyCountIn, type CreationInfo } from '@/common/records/creation'
+import { usePagedList, type PagedList } from '@/common/use-paged-list'
+import { usePullRefresh } from '@/common/use-pull-refresh'
+import { date1UpDate2 } from '@/common/utils'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+export const QYQ_NEW_TIME_KEY = 'index_qyq_new_time'
+export const WHOLE_COUNTRY = '全国'
+export const qyqSortList = [
+  { key: 'time', label: '发表时间' },
+  { key: 'hot', label: '热度优先' },
+] as const
+
+/** The wait before a reset's posts replace the shown ones. */
+const RESET_SWAP_MS = 500
+/** How long the loading banner stays after a load of a list that had loaded before. */
+const BANNER_LINGER_MS = 500
+
+export interface FeedLoad {
+  reset?: boolean
+  /** The banner "正在刷新.." shows while it runs; on a reset the list also scrolls to its top. */
+  banner?: boolean
+}
+
+export interface FeedListOptions {
+  api: ApiTable
+  scrollToTop: () => void
+  /** A page the server refused, with its message. */
+  onFail: (msg: string) => void
+}
+
+/** Whether the first post of a first page clears the dot: nothing stored yet, or it is at or after the stored time. */
+export function clearsNewsDot(stored: unknown, firstCreatedAt: string | undefined): boolean {
+  if (!firstCreatedAt) return false
+  if (typeof stored !== 'string' || stored === '') return true
+  return date1UpDate2(firstCreatedAt, stored)
+}
+
+const OVERTAKEN: ApiResponse<null> = { code: 0, msg: '', data: null }
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function useFeedList(options: FeedListOptions) {
+  const { api } = options
+  const tab = reactive({
+    type: 'qyq',
+    name: '球友圈',
+    isLoad: false,
+    isLoading: false,
+    showLoading: true,
+    showList: true,
+    /** The latest load got no answer: the empty list offers "重新加载". */
+    noAnswer: false,
+    qyqHasNews: false,
+    stopLoadQyqHasNews: false,
+    qyqSortIndex: 0,
+    qyqCityName: WHOLE_COUNTRY,
+  })
+
+  // Bumped by every load: an answer that carries an older number was overtaken by a later request.
+  let run = 0
+  let lastAnswer: ApiResponse | null = null
+
+  function createList(): PagedList<CreationInfo> {
+    // Sort and city are fixed for the list's life: a change makes a new list, so no page mixes them.
+    const params = { sort_type: qyqSortList[tab.qyqSortIndex].key, city_name: tab.qyqCityName }
+    return usePagedList<CreationInfo>({
+      variant: 'cursor-page',
+      params: () => params,
+      load: async (body) => {
+        const asked = run
+        const res = await api.getCreationQyqList(body)
+        if (asked !== run) return OVERTAKEN
+        lastAnswer = res
+        return res
+      },
+    })
+  }
+
+  const list = shallowRef<PagedList<CreationInfo>>(createList())
+  const pending = shallowRef<PagedList<CreationInfo> | null>(null)
+
+  const view = reactive({
+    get qyqList(): CreationInfo[] {
+      return list.value.items
+    },
+    get isFinish(): boolean {
+      return (pending.value ?? list.value).finished
+    },
+    get isEmpty(): boolean {
+      return list.value.empty
+    },
+  })
+
+  function markNews(first: CreationInfo | undefined) {
+    const stored = getStorageSync(QYQ_NEW_TIME_KEY)
+    if (first?.created_at && clearsNewsDot(stored, first.created_at)) {
+      setStorageSync(QYQ_NEW_TIME_KEY, first.created_at)
+      tab.qyqHasNews = false
+    }
+  }
+
+  /** Loads the next page, or the first one again on a reset; a reset overtakes a running load. */
+  async function onLoadList(how: FeedLoad = {}): Promise<void> {
+    const reset = how.reset === true
+    if (tab.isLoading && !reset) return
+    const mine = ++run
+    const wasLoaded = tab.isLoad
+    tab.isLoading = true
+    tab.showLoading = how.banner === true
+    if (how.reset === true) {
+      pending.value = createList()
+      if (how.banner) options.scrollToTop()
+    }
+    const target = pending.value ?? list.value
+    if (target.finished) {
+      tab.isLoading = false
+      tab.showLoading = false
+      return
+    }
+    const firstPage = target.page === 1
+    if (firstPage) {
+      tab.stopLoadQyqHasNews = true
+      void api.addShowLog({ type: 'load_qyq_refresh' })
+    }
+    lastAnswer = null
+    try {
+      await target.loadMore()
+    } catch {
+      // a fault of the client's own, handled as a failed page below
+    }
+    if (mine !== run) return
+    const res = lastAnswer as ApiResponse | null
+    if (!isOk(res)) {
+      tab.isLoading = false
+      tab.showLoading = false
+      tab.stopLoadQyqHasNews = false
+      tab.noAnswer = isNoAnswer(res)
+      const msg = (res as ApiResponse | null)?.msg
+      if (msg && !isNoAnswer(res)) options.onFail(String(msg))
+      return
+    }
+    tab.noAnswer = false
+    if (target === pending.value) {
+      await sleep(RESET_SWAP_MS)
+      if (mine !== run) return
+      tab.showList = false
+      list.value = target
+      pending.value = null
+      await sleep(1)
+      if (mine !== run) return
+      tab.showList = true
+      await nextTick()
+    }
+    if (firstPage && target.items.length > 0) markNews(target.items[0])
+    tab.stopLoadQyqHasNews = false
+    void api.addShowLog({ type: 'load_qyq_list' })
+    if (wasLoaded) {
+      setTimeout(() => {
+        if (mine === run) tab.showLoading = false
+      }, BANNER_LINGER_MS)
+    } else {
+      tab.showLoading = false
+    }
+    tab.isLoading = false
+    tab.isLoad = true
+  }
+
+  function onLoadMore(): void {
+    if (!tab.isLoad || tab.isLoading || view.isFinish) return
+    void onLoadList()
+  }
+
+  async function onCheckQyqHasNews(): Promise<void> {
+    if (tab.stopLoadQyqHasNews) return
+    const stored = getStorageSync<string>(QYQ_NEW_TIME_KEY)
+    const res = await api.checkCreationQyqNews({ time_str: typeof stored === 'string' ? stored : '' })
+    if (isOk(res)) tab.qyqHasNews = res.data !== 0 && res.data !== '0' && res.data !== null && res.data !== undefined && res.data !== false
+  }
+
+  function onSortChange(index: number): void {
+    if (index === tab.qyqSortIndex || !qyqSortList[index]) return
+    tab.qyqSortIndex = index
+    void onLoadList({ reset: true, banner: true })
+  }
+
+  function onCityChange(city: unknown): void {
+    if (typeof city !== 'string' || city === '') return
+    tab.qyqCityName = city
+    void onLoadList({ reset: true, banner: true })
+  }
+
+  /** A reply was sent from the sub-window: the post's counter moves (the list is searched from its end). */
+  function onReplyChange(payload: unknown): void {
+    const id = (payload as { id?: unknown } | null)?.id
+    raiseReplyCountIn(list.value.items, id, true)
+  }
+
+  const pull = usePullRefresh(() => onLoadList({ reset: true }))
+
+  return { tab, view, pull, onLoadList, onLoadMore, onCheckQyqHasNews, onSortChange, onCityChange, onReplyChange }
+}
