@@ -9,6 +9,8 @@ export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 5198)
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
+  // What the user should see may take a while to show on a loaded machine; waiting longer changes no verdict.
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,

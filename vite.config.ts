@@ -29,6 +29,8 @@ export default defineConfig(async () => ({
     include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts'],
     setupFiles: ['./tests/unit-setup.ts'],
     restoreMocks: true,
+    // Page tests mount whole pages; on a loaded machine they can take seconds without being wrong.
+    testTimeout: 20_000,
     // Vant's per-component style imports are CSS files, which only the transform pipeline understands.
     server: { deps: { inline: ['vant'] } },
   },

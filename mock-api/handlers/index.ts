@@ -9,6 +9,7 @@ import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
 import { area as matchInfo } from './match_info'
 import { area as matchStage } from './match_stage'
+import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as niceLog } from './nice_log'
 import { area as order } from './order'
@@ -19,4 +20,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, order, niceLog, equip, matchAdmin, creation, applyFor, clubManage]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, applyFor, clubManage]

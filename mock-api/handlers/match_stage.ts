@@ -51,13 +51,13 @@ function stageAreaState(state: MockState): StageAreaState {
   }))
 }
 
-const STATUS_NAMES: Record<number, string> = { 1: '报名中', 2: '报名已截止', 3: '比赛中', 4: '已结束' }
+export const STATUS_NAMES: Record<number, string> = { 1: '报名中', 2: '报名已截止', 3: '比赛中', 4: '已结束' }
 
 const NO_STAGE = '阶段不存在或已被删除'
 const CHIEF_ONLY = '仅本赛事的裁判长可进行此操作'
 const BAD_PAGE = '分页参数错误'
 
-interface Found {
+export interface Found {
   match: MockMatch
   /** The record the area writes to, shared with the match lists. */
   stored: MockStage
@@ -65,7 +65,7 @@ interface Found {
   stage: MockStage
 }
 
-function currentStage(state: MockState, stored: MockStage): MockStage {
+export function currentStage(state: MockState, stored: MockStage): MockStage {
   return { ...stored, ...STAGE_RULES[stored.id], ...STAGE_ENTRY_RULES[stored.id], ...stageAreaState(state).changed.get(stored.id) }
 }
 
@@ -83,7 +83,7 @@ function findStage(body: RequestBody, ctx: HandlerContext, needMatch = true): Fo
   return null
 }
 
-function changeStage(ctx: { state: MockState }, found: Found, patch: Partial<MockStage>): void {
+export function changeStage(ctx: { state: MockState }, found: Found, patch: Partial<MockStage>): void {
   Object.assign(found.stored, patch)
   const changed = stageAreaState(ctx.state).changed
   changed.set(found.stored.id, { ...changed.get(found.stored.id), ...patch })
@@ -117,7 +117,7 @@ export function stageOrders(state: MockState): readonly MockStageOrder[] {
   return stageAreaState(state).orders
 }
 
-function viewerIden(match: MockMatch, user: MockUser | null): number {
+export function viewerIden(match: MockMatch, user: MockUser | null): number {
   if (!user) return 0
   return refereeGroup(match).find((m) => m.user_id === user.id)?.iden ?? 0
 }

@@ -3,6 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { app_config } from '../config/app_config'
+import { getFileUrl } from './file-store'
 import { showActionSheet } from './ui'
 
 export interface LongPressActions {
@@ -78,7 +79,7 @@ function mountViewer(opts: PreviewImageOptions): void {
 const downloadedTypes = new Map<string, string>()
 
 function fileName(filePath: string): string {
-  const type = downloadedTypes.get(filePath) ?? ''
+  const type = downloadedTypes.get(filePath) ?? (/\.png$/i.test(filePath) ? 'image/png' : '')
   const ext = /png/.test(type) ? 'png' : /gif/.test(type) ? 'gif' : /webp/.test(type) ? 'webp' : 'jpg'
   return `brelvo_${Date.now()}.${ext}`
 }
@@ -106,8 +107,15 @@ export const webMediaDriver: MediaDriver = {
   },
   async saveImageToPhotosAlbum({ filePath }) {
     if (!filePath) throw { errMsg: 'saveImageToPhotosAlbum:fail invalid file path' }
+    // A file of app storage is handed over as its object URL.
+    let href: string
+    try {
+      href = await getFileUrl(filePath)
+    } catch {
+      throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' }
+    }
     const link = document.createElement('a')
-    link.href = filePath
+    link.href = href
     link.download = fileName(filePath)
     link.rel = 'noopener'
     document.body.appendChild(link)
