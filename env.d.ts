@@ -12,4 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_AD_FEED_MATCH_LIST?: string
   readonly VITE_PAY_PROVIDER_URL?: string
+  readonly VITE_BANK_LOOKUP_HOST?: string
+  readonly VITE_AD_REWARDED_IOS?: string
+  readonly VITE_AD_REWARDED_ANDROID?: string
+  readonly VITE_AD_INTERSTITIAL_IOS?: string
+  readonly VITE_AD_INTERSTITIAL_ANDROID?: string
 }

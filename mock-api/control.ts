@@ -1,10 +1,24 @@
 // The /__mock/ endpoints: media, the push stream and sender, forced answers, recorded requests, reset, log.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseForceRule, type ForceRule, type MockApi } from './engine'
+import { adState, type AppShowAdRecord } from './handlers/session'
 import { readBody, sendJson, sendText } from './http-util'
 import { MEDIA_PATH, pictureSvg } from './media'
+import { BANK_PREFIX, serveBank } from './bank-routes'
 import { PAY_PREFIX, servePay } from './pay-routes'
 import { serveVod, VOD_PREFIX } from './vod-routes'
+
+/** The launch ad a test or a developer switches on; `image` is a picture name of the mock. */
+const DEFAULT_LAUNCH_AD: AppShowAdRecord = {
+  id: 31,
+  image: 'ad-launch.svg',
+  seconds: 5,
+  color: 0,
+  open_url_type: 1,
+  url: '/pages/match/match_info/match_info?m=2001',
+  android_url: '',
+  ios_url: '',
+}
 
 type Route = (api: MockApi, req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void
 
@@ -89,6 +103,15 @@ const routes: Record<string, Partial<Record<string, Route>>> = {
       sendJson(res, 200, { ok: true })
     },
   },
+  '/__mock/ad/app_show': {
+    POST: async (api, req, res) => {
+      const body = await jsonBody(req, res)
+      if (!body) return
+      const ad = body.ad === null ? null : { ...DEFAULT_LAUNCH_AD, ...(body.ad as Partial<AppShowAdRecord> | undefined) }
+      adState(api.state).appShow = ad
+      sendJson(res, 200, { ok: true, ad })
+    },
+  },
   '/__mock/log': {
     GET: (api, _req, res) => sendJson(res, 200, { ok: true, lines: api.logLines() }),
   },
@@ -115,6 +138,7 @@ export async function serveControl(api: MockApi, req: IncomingMessage, res: Serv
   const method = req.method ?? 'GET'
   if (url.pathname.startsWith(VOD_PREFIX)) return serveVod(api, req, res, url)
   if (url.pathname.startsWith(PAY_PREFIX)) return servePay(api, req, res, url)
+  if (url.pathname.startsWith(BANK_PREFIX)) return serveBank(req, res, url)
   if (url.pathname.startsWith(MEDIA_PATH)) {
     if (method !== 'GET' && method !== 'HEAD') return sendText(res, 405, 'method not allowed')
     return serveMedia(req, res, url)

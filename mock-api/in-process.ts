@@ -1,4 +1,5 @@
 // The mock API for page tests: the client's requests go straight to the handlers, no sockets.
+import { BANK_PREFIX, cardLookup } from './bank-routes'
 import { HttpFailure, type HttpAnswer, type HttpRequest, type HttpTransport } from '../src/platform/http'
 import { createMockApi, DEFAULT_ORIGIN, type ForceRule, type ForcedAnswer, type MockApi, type RecordedRequest } from './engine'
 import { API_PREFIX } from './middleware'
@@ -23,6 +24,11 @@ function lowerCaseHeaders(header: Record<string, string> | undefined): Record<st
 /** A transport for `useHttpTransport`: URLs holding "/app/" reach the mock; a hang fails at the request's time-out. */
 export function inProcessTransport(): HttpTransport {
   return async (req: HttpRequest): Promise<HttpAnswer> => {
+    if (req.url.includes(BANK_PREFIX)) {
+      // The card lookup stand-in answers by the card number alone, as the outside service does.
+      const cardNo = new URL(req.url, DEFAULT_ORIGIN).searchParams.get('cardNo') ?? ''
+      return { statusCode: 200, data: cardLookup(cardNo) }
+    }
     const at = req.url.indexOf(API_PREFIX)
     if (at < 0) throw new HttpFailure(`request:fail in-process transport reaches only the mock API (${req.url})`)
     if ((req.method ?? 'POST') !== 'POST') return { statusCode: 405, data: { code: 0, msg: '请使用POST请求', data: null } }

@@ -10,6 +10,7 @@ import { inProcessTransport, resetMockState } from '../mock-api/in-process'
 import { settlePageLoads } from '../src/platform/page-registry'
 import { usePushSource } from '../src/platform/push'
 import { recordingPaymentDriver, usePaymentDriver } from '../src/platform/payment'
+import { recordingAdDriver, useAdDriver } from '../src/platform/ads'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -24,6 +25,7 @@ beforeEach(() => {
   usePushSource(() => ({ onmessage: null, close() {} }))
   // Payments never reach a provider in unit tests; tests that pay install their own driver.
   usePaymentDriver(recordingPaymentDriver())
+  useAdDriver(recordingAdDriver())
 })
 
 // A page's code still arriving when a test file ends would load after the test DOM is gone.

@@ -1,16 +1,21 @@
 // Every area module of the mock; a new area is one module here plus its line in `areas`.
 import type { MockArea } from '../types'
+import { area as adSlot } from './ad_slot'
 import { area as applyFor } from './apply_for'
 import { area as clubManage } from './club_manage'
 import { area as creation } from './creation'
 import { area as equip } from './equip'
+import { area as info } from './info'
 import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
+import { area as matchDraw } from './match_draw'
 import { area as matchInfo } from './match_info'
+import { area as matchLog } from './match_log'
 import { area as matchStage } from './match_stage'
 import { area as matchVs } from './match_vs'
 import { area as message } from './message'
+import { area as money } from './money'
 import { area as niceLog } from './nice_log'
 import { area as order } from './order'
 import { area as regulation } from './regulation'
@@ -20,4 +25,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, applyFor, clubManage]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, applyFor, clubManage]

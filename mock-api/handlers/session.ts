@@ -25,6 +25,11 @@ export function adState(state: MockState): AdState {
 export const area: MockArea = {
   name: 'ad',
   handlers: {
-    'ad/get_app_show': (_body, ctx) => ok(adState(ctx.state).appShow, ''),
+    // A picture name of the mock becomes its URL; a full URL stays as it is.
+    'ad/get_app_show': (_body, ctx) => {
+      const ad = adState(ctx.state).appShow
+      if (!ad) return ok(null, '')
+      return ok({ ...ad, image: /^https?:/.test(ad.image) ? ad.image : ctx.media(ad.image) }, '')
+    },
   },
 }

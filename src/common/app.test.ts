@@ -1,11 +1,13 @@
 // The application object: start-up, the push handler and the launch-ad check on every foreground.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { host_config } from '@/config/host_config'
 import { route_table } from '@/config/route_table'
 import { appContext } from '@/platform/context'
 import { on } from '@/platform/events'
 import { HttpFailure, useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http'
 import { emitPushForTest, getClientId, resetPush, usePushSource, type PushEvent, type PushSource } from '@/platform/push'
+import { registerPageComponent } from '@/platform/page-registry'
 import { currentPage, navigateTo, parseUrl, resetRouter } from '@/platform/router'
 import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
 import { lockPortrait } from '@/platform/system'
@@ -175,6 +177,8 @@ describe('push handler', () => {
   })
 })
 
+const PageStub = defineComponent({ setup: () => () => h('div') })
+
 describe('launch-ad check', () => {
   const NOW = new Date('2025-03-01T10:00:00+08:00').getTime()
   const ad = {
@@ -191,6 +195,8 @@ describe('launch-ad check', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW })
     replies['ad/get_app_show'] = ok(ad)
+    // The check reads only the top page's route; the pages' own code need not arrive.
+    for (const route of route_table) registerPageComponent(route.path, PageStub)
   })
 
   it('with no record of an ad asks for one, opens the ad page with its query and logs the view', async () => {

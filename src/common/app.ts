@@ -133,8 +133,17 @@ export function launchAdUrl(ad: Partial<AppShowAd>): string {
   return `/${LAUNCH_AD_PAGE}?${fields.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')}`
 }
 
+// The check in progress: a foreground that comes while an ad is still being asked for waits for it, and then
+// finds the ad page on top, so the ad never opens twice.
+let showCheck: Promise<void> = Promise.resolve()
+
 /** The foreground hook: the launch-ad check, then the "app_show" view log. */
-export async function onShow(): Promise<void> {
+export function onShow(): Promise<void> {
+  showCheck = showCheck.then(launchAdCheck, launchAdCheck)
+  return showCheck
+}
+
+async function launchAdCheck(): Promise<void> {
   // Closing an image preview brings the app back to the foreground; that is no new visit.
   if (getStorageSync('preview_image')) {
     removeStorageSync('preview_image')

@@ -13,24 +13,26 @@ export interface EquipList {
   /** A further page may be asked for by scrolling. */
   armed: boolean
   /** The last page got no answer at all; the list offers to load again. */
-  noAnswer: boolean
+  readonly noAnswer: boolean
 }
 
 /** `params` gives the filter keys of every page, beside the cursor. */
 export function useEquipList(api: ApiTable, params: () => Record<string, unknown>): EquipList {
-  const state: EquipList = reactive({ list: null as unknown as PagedList<EquipInfo>, armed: true, noAnswer: false })
+  const state: EquipList = reactive({
+    list: null as unknown as PagedList<EquipInfo>,
+    armed: true,
+    get noAnswer() {
+      return this.list.noAnswer
+    },
+  })
   state.list = usePagedList<EquipInfo>({
     load: (body) => api.getEquipList(body),
     params,
     onPage: () => {
       state.armed = true
-      state.noAnswer = false
     },
     onError: (res) => {
-      if (isNoAnswer(res)) {
-        state.noAnswer = true
-        return
-      }
+      if (isNoAnswer(res)) return
       state.armed = false
       showToast({ title: EQUIP_LIST_FAILED, icon: 'none' })
     },

@@ -1,4 +1,4 @@
-// A page's own first load: the overlay while it runs, a retry frame when no answer came, and a refusal told before the page goes back.
+// A page's own first load: the overlay while it runs, a retry frame when no answer came, and a refusal told before the page goes back (or stays).
 import { ref, type ShallowRef } from 'vue'
 import { isNoAnswer, isOk } from './api_request'
 import type { ApiResponse } from './records/api'
@@ -10,8 +10,10 @@ export interface PageLoadOptions<T> {
   onLoaded: (data: T) => void
   /** The dialog's title when the server refuses; the message is its `msg`. */
   failTitle?: string
-  /** Leaves the page once the refusal was read. */
-  onNavBack: () => void
+  /** The whole dialog for a refusal, from the server's `msg`, where the page words it otherwise. */
+  refusal?: (msg: string) => { title?: string; msg?: string }
+  /** Leaves the page once the refusal was read; a page without it stays. */
+  onNavBack?: () => void
   /** True once the page has unloaded: a late answer then changes nothing. */
   gone: () => boolean
   xconfirm: ShallowRef<XConfirmApi | null>
@@ -40,8 +42,9 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
       noAnswer.value = true
       return
     }
-    await opts.xconfirm.value?.onShow({ title: opts.failTitle, msg: (res as ApiResponse<T> | undefined)?.msg })
-    opts.onNavBack()
+    const msg = String((res as ApiResponse<T> | undefined)?.msg ?? '')
+    await opts.xconfirm.value?.onShow(opts.refusal ? opts.refusal(msg) : { title: opts.failTitle, msg })
+    opts.onNavBack?.()
   }
 
   return { noAnswer, run }

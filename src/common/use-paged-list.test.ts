@@ -198,6 +198,16 @@ describe('a page that fails', () => {
     ])
   })
 
+  it.each([
+    ['a refusal', () => server.fail(0, '活动不存在'), false],
+    ['no answer', () => server.drop(), true],
+  ])('marks %s as no answer: %s, until the next page is asked for', async (_case, fail, noAnswer) => {
+    const { l } = await twoPagesSecondFailing(fail)
+    expect(l.noAnswer).toBe(noAnswer)
+    void l.loadMore()
+    expect(l.noAnswer).toBe(false)
+  })
+
   it('shows the one network toast of the request, not a second one', async () => {
     await twoPagesSecondFailing(() => server.drop())
     expect(ui.toasts).toEqual([{ title: '网络连接失败，请检查网络', icon: 'none' }])

@@ -1,6 +1,6 @@
 // The paged list every list page uses: items, paging key, loading/finished/empty flags, load-more and reload.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { isOk } from './api_request'
+import { isNoAnswer, isOk } from './api_request'
 import type { ApiResponse } from './records/api'
 
 /**
@@ -59,6 +59,8 @@ export interface PagedList<T, D = any> {
   readonly finished: boolean
   /** No item after a page. */
   readonly empty: boolean
+  /** The last page asked for got no answer at all; cleared when the next one is asked for. */
+  readonly noAnswer: boolean
   /** The `data` of the last page that succeeded, for the extras beside the list (`top_ad`, `match`, …). */
   readonly lastData: D | null
   /** Refused while loading or finished. */
@@ -87,6 +89,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   const loading = ref(false)
   const finished = ref(false)
   const empty = ref(false)
+  const noAnswer = ref(false)
   const lastData = shallowRef<D | null>(null)
   // Bumped by every reload: an answer that carries an older number belongs to the list before the reset.
   let generation = 0
@@ -152,6 +155,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   async function loadMore(): Promise<void> {
     if (loading.value || finished.value) return
     loading.value = true
+    noAnswer.value = false
     const asked = generation
     const body = { ...options.params?.(), ...pagingFields() }
     let res: ApiResponse<D>
@@ -163,6 +167,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     }
     if (asked !== generation) return
     if (!isOk(res)) {
+      noAnswer.value = isNoAnswer(res)
       try {
         await options.onError?.(res)
       } finally {
@@ -183,9 +188,10 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     loading.value = false
     finished.value = false
     empty.value = false
+    noAnswer.value = false
     lastData.value = null
     return loadMore()
   }
 
-  return reactive({ items, cursor, page, loading, finished, empty, lastData, loadMore, reload }) as unknown as PagedList<T, D>
+  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload }) as unknown as PagedList<T, D>
 }

@@ -27,3 +27,13 @@ describe('the share base URL', () => {
     expect(resolveHostConfig({ VITE_SHARE_HOST: setting }, undefined).shareHost).toBe(shareHost)
   })
 })
+
+describe('the bank-card lookup host', () => {
+  it.each([
+    [{}, 'http://localhost:5173', 'http://localhost:5173/__mock/bank'],
+    [{ VITE_API_HOST: 'https://api.brelvo.example/app/' }, 'http://localhost', 'https://api.brelvo.example/__mock/bank'],
+    [{ VITE_BANK_LOOKUP_HOST: 'https://ccdcapi.alipay.com/' }, 'http://localhost', 'https://ccdcapi.alipay.com'],
+  ])('settings %j on origin %s give %s', (settings, origin, host) => {
+    expect(resolveHostConfig(settings, origin).bankLookupHost).toBe(host)
+  })
+})

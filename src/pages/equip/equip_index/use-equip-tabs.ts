@@ -107,7 +107,6 @@ export function useEquipTabs({ api }: EquipTabsOptions) {
   async function onLoadList(reset = false): Promise<void> {
     const tab = current()
     if (!tab || tab.id === 0) return
-    tab.source.noAnswer = false
     let loading: Promise<void>
     if (reset) {
       hideKeyboard()

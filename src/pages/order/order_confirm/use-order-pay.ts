@@ -1,8 +1,7 @@
-// The order confirmation's payment rules: the status poll after a payment, and the one payment countdown of a script context.
+// The order confirmation's status poll after a payment.
 import { isNoAnswer, isOk } from '@/common/api_request'
 import type { ApiResponse } from '@/common/records/api'
 import type { OrderStatus } from '@/common/records/order'
-import { contextService, type ScriptContext } from '@/platform/context'
 
 /** The poll asks at most this often, each check sent once the previous answer is in. */
 export const POLL_MAX_CHECKS = 1000
@@ -46,42 +45,4 @@ export async function pollOrderStatus(
     if (Number.isFinite(status) && status > 0) return { kind: 'settled' }
   }
   return { kind: 'unsettled' }
-}
-
-export const COUNTDOWN_TICK_MS = 1000
-
-interface CountdownSlot {
-  timer: ReturnType<typeof setInterval> | undefined
-  owner: symbol | undefined
-}
-
-/**
- * The payment countdown: one timer for every confirmation page of a script context, so starting it
- * for one page stops the one running for another. A page stops only the timer it started itself.
- */
-export function useOrderCountdown(ctx: ScriptContext) {
-  const slot = contextService<CountdownSlot>(ctx, 'order-confirm-countdown', (c) => {
-    const s: CountdownSlot = { timer: undefined, owner: undefined }
-    c.onDispose(() => clearInterval(s.timer))
-    return s
-  })
-  const me = Symbol('order-confirm')
-
-  function stop(): void {
-    if (slot.owner !== me) return
-    clearInterval(slot.timer)
-    slot.timer = undefined
-    slot.owner = undefined
-  }
-
-  /** `tick` runs every second until it answers false. */
-  function start(tick: () => boolean): void {
-    clearInterval(slot.timer)
-    slot.owner = me
-    slot.timer = setInterval(() => {
-      if (slot.owner === me && !tick()) stop()
-    }, COUNTDOWN_TICK_MS)
-  }
-
-  return { start, stop }
 }
