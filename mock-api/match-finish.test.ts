@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { DEV_TOKENS } from './fixtures/users'
 import { envelope } from './test-helpers'
 
-const CHIEF = DEV_TOKENS.chief
+const CHIEF: string = DEV_TOKENS.chief
 
 async function ranking(matchId: number, token = CHIEF): Promise<Array<Record<string, any>>> {
   const rows: Array<Record<string, any>> = []
   let cursor: string | null = null
   do {
-    const res = await envelope<any>('match/get_player_rank_list', { match_id: String(matchId), cursor }, token)
+    const res: { code: number; data: any } = await envelope<any>('match/get_player_rank_list', { match_id: String(matchId), cursor }, token)
     expect(res.code).toBe(1)
     rows.push(...res.data.list)
     cursor = res.data.cursor || null
