@@ -5,7 +5,7 @@ import { forceAnswer, mockApi } from '../../../../mock-api/in-process'
 import { matchAreaState } from '../../../../mock-api/handlers/match'
 import { envelope } from '../../../../mock-api/test-helpers'
 import { unmountApp } from '../../../../tests/support/mount-app'
-import { answerDialog, dialog, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
+import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import { emit, on } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -76,6 +76,23 @@ describe('the rows', () => {
     emit('matchFinishReload')
     await settleAll()
     expect(topPage(app).findAll('.finish-index__tip').map((t) => t.text())).toEqual(['一', '二'])
+  })
+
+  it('shows the frame with "重新加载" when its first load gets no answer, keeps the rows when a reload gets none', async () => {
+    app = await openPages(`${MATCH}?m=2007`)
+    dropNext('match/check_match_finish')
+    const { navigateTo } = await import('@/platform/router')
+    await navigateTo({ url: `/${FINISH}?m=2007` })
+    await settleAll()
+    expect(dialog(app).exists()).toBe(false)
+    expect(route()).toBe(`${FINISH}?m=2007`)
+    await tapText(app, '重新加载')
+    expect(statuses()).toEqual(['未选择', '未确认', '未扣留'])
+    dropNext('match/check_match_finish')
+    emit('matchFinishReload')
+    await settleAll()
+    expect(statuses()).toEqual(['未选择', '未确认', '未扣留'])
+    expect(topPage(app).text()).not.toContain('重新加载')
   })
 
   it('says why it cannot go on, in the server\'s words, and goes back', async () => {
