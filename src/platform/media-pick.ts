@@ -177,12 +177,20 @@ function readVideoMeta(file: Blob): Promise<{ duration: number; width: number; h
     const timer = setTimeout(() => finish(none), 10000)
     video.preload = 'metadata'
     video.muted = true
-    video.onloadedmetadata = () =>
+    const report = () =>
       finish({
         duration: Number.isFinite(video.duration) ? video.duration : 0,
         width: video.videoWidth,
         height: video.videoHeight,
       })
+    video.onloadedmetadata = () => {
+      if (video.duration !== Infinity) return report()
+      // A recorded WebM often names no length in its header; seeking past its end makes the browser find it.
+      video.ondurationchange = () => {
+        if (Number.isFinite(video.duration)) report()
+      }
+      video.currentTime = Number.MAX_SAFE_INTEGER
+    }
     video.onerror = () => finish(none)
     video.src = url
   })

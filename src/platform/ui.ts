@@ -89,9 +89,10 @@ export function mountActionSheet(opts: ActionSheetOptions & SheetLook): Promise<
 }
 
 export const vantDriver: UiDriver = {
-  showToast({ title, icon = 'none', duration = 1500 }) {
-    if (icon === 'loading') showLoadingToast({ message: title, duration: 0, forbidClick: true })
-    else vantToast({ message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success', duration })
+  showToast({ title, icon = 'none', duration }) {
+    // A loading toast blocks taps and stays until hidden, or for its duration when one is given.
+    if (icon === 'loading') showLoadingToast({ message: title, duration: duration ?? 0, forbidClick: true })
+    else vantToast({ message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success', duration: duration ?? 1500 })
   },
   hideToast() {
     closeToast()
