@@ -246,7 +246,7 @@ export const webMediaPicker: MediaPicker = {
 }
 
 type ImageAnswer = string[] | 'cancel' | Error
-type VideoAnswer = { name: string; duration?: number; width?: number; height?: number } | 'cancel' | Error
+type VideoAnswer = { name: string; size?: number; duration?: number; width?: number; height?: number } | 'cancel' | Error
 
 /**
  * The test double: answers picks from queues. Picked names become temporary files of the current
@@ -286,7 +286,7 @@ export function fakeMediaPicker(): FakeMediaPicker {
       const tempFilePath = createTempFile(new Blob([answer.name], { type: 'video/mp4' }), answer.name)
       return {
         tempFilePath,
-        size: answer.name.length,
+        size: answer.size ?? answer.name.length,
         duration: answer.duration ?? 10,
         width: answer.width ?? 720,
         height: answer.height ?? 1280,
