@@ -12,6 +12,7 @@ import { area as matchDraw } from './match_draw'
 import { area as matchInfo } from './match_info'
 import { area as matchLog } from './match_log'
 import { area as matchStage } from './match_stage'
+import { area as matchStageAdmin } from './match_stage_admin'
 import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as money } from './money'
@@ -24,4 +25,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, creationPost, money, adSlot, info, matchLog, matchDraw]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, creationPost, money, adSlot, info, matchLog, matchDraw, matchStageAdmin]
