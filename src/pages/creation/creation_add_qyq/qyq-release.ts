@@ -37,7 +37,7 @@ export async function releaseQyq(form: QyqForm, deps: ReleaseDeps): Promise<ApiR
 }
 
 async function uploadMedia(form: QyqForm, { vod, xloading }: ReleaseDeps) {
-  let videoUrl = ''
+  let videoUrl = form.video_url
   if (form.video_file_url !== '' && !isRemotePath(form.video_file_url)) {
     if (needsCompression(form.video_size)) {
       xloading()?.onShow(RELEASE_TEXTS.compress)
@@ -47,8 +47,6 @@ async function uploadMedia(form: QyqForm, { vod, xloading }: ReleaseDeps) {
     form.video_url = videoUrl
     xloading()?.onShow(RELEASE_TEXTS.publish)
     if (!isRemotePath(form.video_cover)) form.video_cover = await vod.uploadOnce(form.video_cover)
-  } else if (isRemotePath(form.video_file_url)) {
-    videoUrl = form.video_file_url
   }
   const images: string[] = []
   for (const path of form.imgs) images.push(await vod.uploadOnce(path))
