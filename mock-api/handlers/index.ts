@@ -4,6 +4,7 @@ import { area as adSlot } from './ad_slot'
 import { area as applyFor } from './apply_for'
 import { area as clubManage } from './club_manage'
 import { area as creation } from './creation'
+import { area as creationPost } from './creation_post'
 import { area as equip } from './equip'
 import { area as info } from './info'
 import { area as login } from './login'
@@ -27,4 +28,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, applyFor, clubManage]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage]
