@@ -1,6 +1,6 @@
 // Matches and what the home tab lists beside them: the match list, the players' bonus ranking, clubs and referees.
 import { fixtureBonusRank, type MockRankRow } from '../fixtures/bonus-rank'
-import { countText, fixtureClubLikes, fixtureClubs, type MockClub } from '../fixtures/clubs'
+import { clubRecord, fixtureClubLikes, fixtureClubs, type MockClub } from '../fixtures/clubs'
 import { fixtureMatches, nowStage, projectName, type MockMatch } from '../fixtures/matches'
 import { fixtureReferees, type MockReferee } from '../fixtures/referees'
 import { areaState, fail, ok, textField } from '../reply'
@@ -104,9 +104,14 @@ export const area: MockArea = {
       if (finishType !== 'unfinished' && finishType !== 'finished') return fail('参数错误')
       const finished = finishType === 'finished'
       const city = textField(body, 'city_name')
+      const name = textField(body, 'name')
       const userId = ctx.user?.id ?? null
       const picked = matchAreaState(ctx.state).matches.filter(
-        (m) => matchVisibleTo(m, userId) && (m.match_finished === 1) === finished && cityMatches(city, m.city_name),
+        (m) =>
+          matchVisibleTo(m, userId) &&
+          (m.match_finished === 1) === finished &&
+          cityMatches(city, m.city_name) &&
+          (name === '' || m.name.includes(name)),
       )
       const ordered = finished
         ? [...picked].sort((a, b) => (b.finished_at || b.start_at).localeCompare(a.finished_at || a.start_at))
@@ -135,29 +140,11 @@ export const area: MockArea = {
       const state = matchAreaState(ctx.state)
       const liked = (ctx.user && state.clubLikes.get(ctx.user.id)) || new Set<number>()
       const page = pageAfter(
-        state.clubs.filter((c) => cityMatches(city, c.city_name)),
+        state.clubs.filter((c) => c.status === 1 && cityMatches(city, c.city_name)),
         textField(body, 'cursor'),
       )
       if (!page) return fail(BAD_CURSOR)
-      const list = page.list.map((c) => {
-        const cover = ctx.media(c.cover)
-        return {
-          id: c.id,
-          user_id: c.user_id,
-          name: c.name,
-          cover,
-          cover_scale: cover,
-          background: ctx.media(c.background),
-          work_time: c.work_time,
-          prov_name: c.prov_name,
-          city_name: c.city_name,
-          address: c.address,
-          mobile: c.mobile,
-          user_nice: liked.has(c.id) ? 1 : 0,
-          nice_count: c.nice_count,
-          nice_count_str: countText(c.nice_count),
-        }
-      })
+      const list = page.list.map((c) => clubRecord(c, ctx.media, liked.has(c.id)))
       return ok({ list, cursor: page.cursor }, '获取成功')
     },
 

@@ -13,7 +13,8 @@ import {
   type FakeFramePlugin,
   type FakeVideoCompressor,
 } from '@/platform/video-frame'
-import { createVodUpload, uploadErrorMessage, vodUploadOf, VodUploadError, type UploadProgress } from './vod_upload'
+import { isNoAnswer, NETWORK_FAILURE_MSG } from './api_request'
+import { createVodUpload, uploadErrorMessage, uploadFailureAnswer, vodUploadOf, VodUploadError, type UploadProgress } from './vod_upload'
 
 let plugin: FakeVodPlugin
 let files: MemoryFileStore
@@ -291,6 +292,16 @@ describe('every failure settles with a message for the dialog', () => {
     expect(uploadErrorMessage(new VodUploadError('save', '图片保存失败，请重试'))).toBe('图片保存失败，请重试')
     expect(uploadErrorMessage(new TypeError('x is undefined'))).toBe('文件上传失败，请重试')
   })
+
+  it.each([
+    ['a timed-out upload', new VodUploadError('timeout', '文件上传超时，请检查网络后重试'), { code: 0, msg: '文件上传超时，请检查网络后重试' }],
+    ['a signature that got no answer', new VodUploadError('signature', NETWORK_FAILURE_MSG, true), { code: -1, msg: NETWORK_FAILURE_MSG }],
+    ['any other error', new Error('boom'), { code: 0, msg: '文件上传失败，请重试' }],
+  ])('turns %s into a failing answer a form tells like a refusal', (_name, err, answer) => {
+    const res = uploadFailureAnswer(err)
+    expect(res).toEqual({ ...answer, data: null })
+    expect(isNoAnswer(res)).toBe(answer.code === -1)
+  })
 })
 
 describe('imagesSaveFile', () => {
@@ -367,5 +378,25 @@ describe('compressVideo', () => {
     const result = createVodUpload().compressVideo('_doc/uniapp_temp/v.mp4')
     await vi.advanceTimersByTimeAsync(60000)
     await expect(result).resolves.toBe('_doc/uniapp_temp/v.mp4')
+  })
+})
+
+describe('compressVideoOrFail', () => {
+  it.each<[string, () => Promise<{ tempFilePath: string; size: number }>]>([
+    ['fails', () => Promise.reject(new Error('compressVideo:fail'))],
+    ['answers no path', async () => ({ tempFilePath: '', size: 0 })],
+    ['never answers', () => new Promise(() => {})],
+  ])('fails with its own reason when compression %s', async (_case, answer) => {
+    compressor.answer = answer
+    const result = createVodUpload().compressVideoOrFail('_doc/uniapp_temp/v.mp4').catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await result).toMatchObject({ name: 'VodUploadError', reason: 'compress', message: '视频压缩失败，请重试' })
+  })
+
+  it('answers the compressed copy, and leaves remote and empty paths alone', async () => {
+    const vod = createVodUpload()
+    await expect(vod.compressVideoOrFail('_doc/uniapp_temp/v.mp4')).resolves.toBe('_doc/uniapp_temp/v_compressed.mp4')
+    await expect(vod.compressVideoOrFail('https://cdn.example/v.mp4')).resolves.toBe('https://cdn.example/v.mp4')
+    expect(compressor.calls).toHaveLength(1)
   })
 })

@@ -5,7 +5,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { requireVodPlugin, vod_settings, type VodInitAnswer, type VodMediaEvent, type VodPlugin } from '@/platform/vod'
 import { compressVideo as platformCompressVideo, requireFramePlugin, type VideoFramePlugin } from '@/platform/video-frame'
 import { createApi, type ApiTable } from './api'
-import { isNoAnswer, isOk } from './api_request'
+import { isNoAnswer, isOk, NETWORK_FAILURE_MSG, NO_ANSWER_CODE } from './api_request'
+import type { ApiResponse } from './records/api'
 
 export const VOD_INIT_KEY = 'vod_sdk_init_at'
 /** An initialisation older than this is renewed before the next upload. */
@@ -13,7 +14,7 @@ export const VOD_INIT_MAX_AGE_MS = 60000
 /** A step of the plugin that stays silent this long has failed. */
 export const VOD_STEP_TIMEOUT_MS = 60000
 
-export type VodFailure = 'signature' | 'init' | 'upload' | 'timeout' | 'save' | 'cover'
+export type VodFailure = 'signature' | 'init' | 'upload' | 'timeout' | 'save' | 'cover' | 'compress'
 
 /**
  * A failed operation; `message` is the text the caller shows in its dialog, unless `noAnswer`: the
@@ -36,12 +37,22 @@ const MESSAGES: Record<Exclude<VodFailure, 'signature'>, string> = {
   timeout: '文件上传超时，请检查网络后重试',
   save: '图片保存失败，请重试',
   cover: '视频封面获取失败，请重试',
+  compress: '视频压缩失败，请重试',
 }
 const SIGNATURE_FAILED = '上传签名获取失败，请重试'
 
 /** The text a caller's dialog shows for a failure of any operation of this module. */
 export function uploadErrorMessage(err: unknown): string {
   return err instanceof VodUploadError ? err.message : MESSAGES.upload
+}
+
+/**
+ * A failed upload as a failing answer, so that a form's write tells it like a refusal: its message in
+ * the dialog, or nothing more when the request behind it got no answer (its toast told it).
+ */
+export function uploadFailureAnswer(err: unknown): ApiResponse<null> {
+  if (err instanceof VodUploadError && err.noAnswer) return { code: NO_ANSWER_CODE, msg: NETWORK_FAILURE_MSG, data: null }
+  return { code: 0, msg: uploadErrorMessage(err), data: null }
 }
 
 export interface UploadProgress {
@@ -60,6 +71,8 @@ export interface VodUpload {
   imagesSaveFile(paths: string[]): Promise<string[]>
   getVideoCover(path: string): Promise<string>
   compressVideo(path: string): Promise<string>
+  /** As `compressVideo`, but a compression that fails or never answers fails with `reason` 'compress'. */
+  compressVideoOrFail(path: string): Promise<string>
 }
 
 /** A remote URL, which counts as uploaded already. */
@@ -205,22 +218,28 @@ export function createVodUpload(api: ApiTable = createApi()): VodUpload {
     )
   }
 
-  // A compression that fails or never answers hands the original on: it still uploads, only larger.
-  async function compressVideo(path: string): Promise<string> {
+  async function compressVideoOrFail(path: string): Promise<string> {
     if (path === '' || isRemotePath(path)) return path
+    let res
     try {
-      const res = await withinSilence(
+      res = await withinSilence(
         VOD_STEP_TIMEOUT_MS,
-        () => new Error('compression timed out'),
+        () => new VodUploadError('compress', MESSAGES.compress),
         () => platformCompressVideo({ src: path, quality: 'high' }),
       )
-      return res?.tempFilePath || path
     } catch {
-      return path
+      throw new VodUploadError('compress', MESSAGES.compress)
     }
+    if (!res?.tempFilePath) throw new VodUploadError('compress', MESSAGES.compress)
+    return res.tempFilePath
   }
 
-  return { init, uploadOnce, uploadImages, imagesSaveFile, getVideoCover, compressVideo }
+  // A compression that fails or never answers hands the original on: it still uploads, only larger.
+  function compressVideo(path: string): Promise<string> {
+    return compressVideoOrFail(path).catch(() => path)
+  }
+
+  return { init, uploadOnce, uploadImages, imagesSaveFile, getVideoCover, compressVideo, compressVideoOrFail }
 }
 
 /** The module of `ctx`, made on first use. */
