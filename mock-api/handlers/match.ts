@@ -95,6 +95,27 @@ function cityMatches(filter: string, cityName: string): boolean {
 
 const BAD_CURSOR = '分页参数错误'
 
+/** A club as the lists carry it, with the viewer's like. */
+export function clubListItem(c: MockClub, ctx: HandlerContext, liked: ReadonlySet<number>) {
+  const cover = ctx.media(c.cover)
+  return {
+    id: c.id,
+    user_id: c.user_id,
+    name: c.name,
+    cover,
+    cover_scale: cover,
+    background: ctx.media(c.background),
+    work_time: c.work_time,
+    prov_name: c.prov_name,
+    city_name: c.city_name,
+    address: c.address,
+    mobile: c.mobile,
+    user_nice: liked.has(c.id) ? 1 : 0,
+    nice_count: c.nice_count,
+    nice_count_str: countText(c.nice_count),
+  }
+}
+
 export const area: MockArea = {
   name: 'match',
   handlers: {
@@ -139,25 +160,7 @@ export const area: MockArea = {
         textField(body, 'cursor'),
       )
       if (!page) return fail(BAD_CURSOR)
-      const list = page.list.map((c) => {
-        const cover = ctx.media(c.cover)
-        return {
-          id: c.id,
-          user_id: c.user_id,
-          name: c.name,
-          cover,
-          cover_scale: cover,
-          background: ctx.media(c.background),
-          work_time: c.work_time,
-          prov_name: c.prov_name,
-          city_name: c.city_name,
-          address: c.address,
-          mobile: c.mobile,
-          user_nice: liked.has(c.id) ? 1 : 0,
-          nice_count: c.nice_count,
-          nice_count_str: countText(c.nice_count),
-        }
-      })
+      const list = page.list.map((c) => clubListItem(c, ctx, liked))
       return ok({ list, cursor: page.cursor }, '获取成功')
     },
 
