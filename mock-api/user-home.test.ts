@@ -2,7 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEV_TOKENS, FIXTURE_USER_IDS } from './fixtures/users'
 import { mockApi, mockLog, resetMockState } from './in-process'
-import { envelope } from './test-helpers'
+import { envelope as send } from './test-helpers'
+
+// The answers are read loosely here: each test names the fields it looks at.
+const envelope = (path: string, body: Record<string, unknown>, token?: string) => send<any>(path, body, token)
 import { idNumberValid } from './handlers/realname'
 
 const VIEWER = DEV_TOKENS.viewer
