@@ -8,9 +8,11 @@ import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
 import { area as matchDraw } from './match_draw'
+import { area as matchFinish } from './match_finish'
 import { area as matchInfo } from './match_info'
 import { area as matchLog } from './match_log'
 import { area as matchStage } from './match_stage'
+import { area as matchStageAdmin } from './match_stage_admin'
 import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as money } from './money'
@@ -25,4 +27,4 @@ import { area as user } from './user'
 import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, realname, userHome]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, realname, userHome]

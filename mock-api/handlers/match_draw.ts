@@ -1,5 +1,4 @@
 // The chief referee's draw: the check before a chart is generated, the automatic winner adjustment, generation, unpaid entry orders, and placing players on draw numbers.
-import type { MockStagePlayer } from '../fixtures/stages'
 import type { GroupPlan } from '../fixtures/vs-charts'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { HandlerContext, HandlerResult, MockArea, MockState, RequestBody } from '../types'
@@ -133,19 +132,6 @@ function tablesFor(players: number): number {
   let size = 1
   while (size * 2 < players) size *= 2
   return Math.max(1, size)
-}
-
-/** The manage list's player record, as the placement page reads it. */
-function managedPlayer(ctx: HandlerContext, p: MockStagePlayer, placed: Set<number>) {
-  const cover = ctx.media(p.avatar)
-  return {
-    id: p.id,
-    user_id: p.user_id,
-    user_realname_format: p.realname,
-    user_cover_scale: cover,
-    status: p.status,
-    user_show: placed.has(p.id) ? 1 : 0,
-  }
 }
 
 /** The player's own entry in a stage whose own draw is open, still waiting to draw. */
@@ -289,20 +275,6 @@ export const area: MockArea = {
         return { id: t.id, table_num: t.table_num, player1_id: a, player2_id: b, player1_info: info(a), player2_info: info(b) }
       })
       return ok({ group: groupRecord(hit.group), group_count: hit.chart.groups.length, table_base_list: tables }, '获取成功')
-    },
-
-    'match/get_manage_player_list': (body, ctx) => {
-      const found = chiefStage(body, ctx)
-      if (!isFound(found)) return found
-      const search = textField(body, 'search_text')
-      const chart = stageChart(ctx, found)
-      const placed = new Set(chart ? placedIds(chart) : [])
-      const rows = stagePlayers(ctx.state, found.match, found.stored)
-        .filter((p) => p.status === 1)
-        .filter((p) => search === '' || p.realname.includes(search) || ctx.state.users.get(p.user_id)?.mobile.includes(search))
-        .map((p) => managedPlayer(ctx, p, placed))
-      const page = pageAfter(rows, textField(body, 'cursor'))
-      return page ? ok(page, '获取成功') : fail('分页参数错误')
     },
 
     'match/set_player_for_table': (body, ctx) => {
