@@ -2,6 +2,7 @@
 import type { MockArea } from '../types'
 import { area as adSlot } from './ad_slot'
 import { area as creation } from './creation'
+import { area as creationPost } from './creation_post'
 import { area as equip } from './equip'
 import { area as info } from './info'
 import { area as login } from './login'
@@ -27,4 +28,4 @@ import { area as user } from './user'
 import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, realname, userHome]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, realname, userHome]
