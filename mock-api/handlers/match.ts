@@ -95,6 +95,7 @@ function cityMatches(filter: string, cityName: string): boolean {
 
 const BAD_CURSOR = '分页参数错误'
 
+/** A club as the lists carry it, with the viewer's like. */
 export const area: MockArea = {
   name: 'match',
   handlers: {

@@ -21,6 +21,11 @@ function userAreaState(state: MockState): UserAreaState {
   return areaState(state, 'user', () => ({ other: fixtureOtherInfo(), setups: fixtureSetups(), brvnoChangedAt: new Map() }))
 }
 
+/** What the counters and the self-rating say of a user. */
+export function otherInfoOf(state: MockState, userId: number): MockOtherInfo {
+  return otherInfoOrNone(userAreaState(state).other, userId)
+}
+
 /** Whole years since the first-play date; 0 without one. */
 export function playAge(firstPlayAt: string, now = new Date()): number {
   const m = /^(\d{4})-(\d{2})/.exec(firstPlayAt)

@@ -21,6 +21,8 @@ export interface FileStore {
   saveFile(options: { tempFilePath: string }): Promise<SaveFileResult>
   /** The content of a temporary or saved file, by local or absolute path. */
   readFile(path: string): Promise<Blob>
+  /** Deletes a saved file; a path that holds none is ignored. */
+  removeSavedFile(path: string): Promise<void>
 }
 
 export class FileStoreError extends Error {
@@ -150,6 +152,11 @@ export function indexedDbFileStore(dbName = 'brelvo-files'): FileStore {
       if (!(blob instanceof Blob)) throw notFound(path)
       return blob
     },
+    async removeSavedFile(path) {
+      const key = localPath(path)
+      if (!key.startsWith(SAVE_DIR)) return
+      await idbRequest(await database(), 'readwrite', (store) => store.delete(key))
+    },
   }
 }
 
@@ -183,6 +190,9 @@ export function memoryFileStore(): MemoryFileStore {
       if (!blob) throw notFound(path)
       return blob
     },
+    async removeSavedFile(path) {
+      saved.delete(localPath(path))
+    },
   }
   return store
 }
@@ -209,6 +219,12 @@ export function removeTempFile(path: string): void {
 export const saveFile = (options: { tempFilePath: string }): Promise<SaveFileResult> => current.saveFile(options)
 
 export const readFile = (path: string): Promise<Blob> => current.readFile(path)
+
+/** Forgets a local file, temporary or saved, with the picture URL made for it (files that must not outlive their form). */
+export async function removeLocalFile(path: string): Promise<void> {
+  removeTempFile(path)
+  await current.removeSavedFile(localPath(path))
+}
 
 /** A URL an `<img>` or `<video>` can show: remote URLs as they are, local files as object URLs made once per path. */
 export async function getFileUrl(path: string): Promise<string> {
