@@ -17,6 +17,7 @@ import { area as message } from './message'
 import { area as money } from './money'
 import { area as niceLog } from './nice_log'
 import { area as order } from './order'
+import { area as referee } from './referee'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
 import { area as setting } from './setting'
@@ -24,4 +25,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, referee]
