@@ -11,7 +11,12 @@ import { useVodUpload } from './vod_upload'
 
 export const GIF_REFUSED = 'gif图片不支持，请选择其他图片'
 
-export function useEditorPage() {
+export interface EditorPageOptions {
+  /** Runs each time loaded contents went into the editor. */
+  onContentsSet?: (h: RichEditorHandle) => void
+}
+
+export function useEditorPage(opts: EditorPageOptions = {}) {
   const vod = useVodUpload()
   const info = getSystemInfoSync()
   const isIos = info.platform.toLowerCase() === 'ios'
@@ -54,8 +59,24 @@ export function useEditorPage() {
   // Only the page's own ways out leave it: the system's back is refused.
   onBackPress(() => true)
 
+  // Contents that arrived before the editor reported ready go in once it does.
+  let pendingContents: string | null = null
+
   function onEditorReady(h: RichEditorHandle): void {
     handle.value = h
+    if (pendingContents !== null) setContents(pendingContents)
+  }
+
+  /** Puts sanitised HTML into the editor, now or once it is ready; not counted as an edit. */
+  function setContents(html: string): void {
+    const h = handle.value
+    if (!h) {
+      pendingContents = html
+      return
+    }
+    pendingContents = null
+    h.setContents(html)
+    opts.onContentsSet?.(h)
   }
   function onEditorFocus(): void {
     focused.value = true
@@ -117,6 +138,7 @@ export function useEditorPage() {
     later,
     followKeyboard,
     onEditorReady,
+    setContents,
     onEditorFocus,
     onEditorBlur,
     onEditorBlurExe,

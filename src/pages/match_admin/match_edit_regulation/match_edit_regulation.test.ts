@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { forceAnswer } from '../../../../mock-api/in-process'
 import { unmountApp } from '../../../../tests/support/mount-app'
-import { answerDialog, dialog, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
+import { openEditorPage } from '../../../../tests/support/editor-driver'
+import { answerDialog, dialog, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import type { RichEditorHandle } from '@/platform/editor'
-import RichEditor from '@/platform/RichEditor.vue'
 import { pressBack } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
 import { REGULATION_TEMPLATE } from './regulation-template'
 
@@ -30,12 +29,9 @@ afterEach(() => {
 })
 
 async function open(m: number): Promise<RichEditorHandle> {
-  setStorageSync('k7token', 'dev-token-publisher')
-  app = await openPages(`${MANAGE}?m=${m}`, `${PAGE}?m=${m}`)
-  await vi.advanceTimersByTimeAsync(600)
-  await settleAll()
-  const editor = topPage(app).findComponent(RichEditor)
-  return editor.emitted('ready')![0]![0] as RichEditorHandle
+  const opened = await openEditorPage('dev-token-publisher', [`${MANAGE}?m=${m}`, `${PAGE}?m=${m}`], 600)
+  app = opened.app
+  return opened.handle
 }
 
 describe('the regulation editor', () => {
