@@ -22,6 +22,7 @@ import { area as money } from './money'
 import { area as niceLog } from './nice_log'
 import { area as order } from './order'
 import { area as realname } from './realname'
+import { area as referee } from './referee'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
 import { area as setting } from './setting'
@@ -30,4 +31,4 @@ import { area as user } from './user'
 import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome, referee]
