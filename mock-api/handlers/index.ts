@@ -1,9 +1,11 @@
 // Every area module of the mock; a new area is one module here plus its line in `areas`.
 import type { MockArea } from '../types'
 import { area as adSlot } from './ad_slot'
+import { area as club } from './club'
 import { area as creation } from './creation'
 import { area as equip } from './equip'
 import { area as info } from './info'
+import { area as levelSelf } from './level_self'
 import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
@@ -14,12 +16,15 @@ import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as money } from './money'
 import { area as niceLog } from './nice_log'
+import { area as officialContent } from './official_content'
 import { area as order } from './order'
+import { area as referee } from './referee'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
 import { area as setting } from './setting'
 import { area as showLog } from './show_log'
 import { area as user } from './user'
+import { area as userMatchList } from './user_match_list'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, club, referee, userMatchList, levelSelf, officialContent]
