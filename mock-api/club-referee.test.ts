@@ -7,7 +7,7 @@ const VIEWER = DEV_TOKENS.viewer
 const PUBLISHER = DEV_TOKENS.publisher
 
 type Club = { user_nice: number; nice_count: number; nice_count_str: string }
-const club = async (id: number, token = VIEWER) => (await envelope<{ club: Club; match_count: number }>('club/info', { club_id: id }, token)).data
+const club = async (id: number, token: string = VIEWER) => (await envelope<{ club: Club; match_count: number }>('club/info', { club_id: id }, token)).data
 
 describe('club likes', () => {
   it('counts a like once however often it is sent, and shows it on the club and in the home list', async () => {
