@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_VOD_UPLOAD_URL?: string
   readonly VITE_APP_PACKAGE_ID?: string
   readonly VITE_AD_FEED_MATCH_LIST?: string
+  readonly VITE_AD_FEED_WORKS?: string
   readonly VITE_PAY_PROVIDER_URL?: string
   readonly VITE_BANK_LOOKUP_HOST?: string
   readonly VITE_AD_REWARDED_IOS?: string

@@ -4,6 +4,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { app_config } from './src/config/app_config'
+import { compressAssets } from './tools/compress-assets'
+import { preloadFirstPage } from './tools/preload-first-page'
+import { vantIconFont } from './tools/vant-icon-font'
 
 async function mockApiPlugin(): Promise<Plugin | null> {
   try {
@@ -19,14 +23,20 @@ export default defineConfig(async () => ({
     vue(),
     // Vant components written in templates (`<van-list>`) are imported where used, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/brelvo/', import.meta.url))),
     await mockApiPlugin(),
+    // The first tab opens on every launch from the home screen; its code should not wait for the entry to run.
+    preloadFirstPage(app_config.tabBar.list[0]!.pagePath),
+    compressAssets(),
   ],
+  // Every component is written with `<script setup>` or `setup()`; the Options API's code is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   build: { chunkSizeWarningLimit: 2000 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['./tests/unit-setup.ts'],
     restoreMocks: true,
     // Page tests mount whole pages; on a loaded machine they can take seconds without being wrong.

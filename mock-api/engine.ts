@@ -197,6 +197,11 @@ export function createMockApi(options: MockApiOptions = {}, registry: Registry =
       state,
       log,
       media: (name) => mediaUrl(call.origin, name),
+      pushTo: (userId, payload) => {
+        let reached = 0
+        for (const [cid, id] of state.appCids) if (id === userId) reached += push.send(cid, payload).length
+        return reached
+      },
     }
     try {
       const result = await handler(parsed as Record<string, unknown>, ctx)

@@ -1,6 +1,7 @@
 // SVG pictures of the mock: the fixtures' avatars, icons and figures, and the login captcha.
 import { pictures, type PictureSpec } from './fixtures/pictures'
 import { flagSvg } from './fixtures/flags'
+import { drawIcon } from './icons'
 
 /** Fixture texts write picture URLs as MEDIA_MARK + name; answers carry the absolute URL instead. */
 export const MEDIA_MARK = 'mock-media:'
@@ -21,34 +22,134 @@ function esc(text: string): string {
 
 const FONT = `font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif"`
 
+/** A repeatable sequence of numbers in [0, 1) from `seed`. */
+function seeded(seed: number): () => number {
+  let t = (seed * 2654435761) >>> 0
+  return () => {
+    t = (t + 0x6d2b79f5) >>> 0
+    let r = Math.imul(t ^ (t >>> 15), 1 | t)
+    r ^= r + Math.imul(r ^ (r >>> 7), 61 | r)
+    return ((r ^ (r >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** `hex` mixed toward black (amount < 0) or white (amount > 0). */
+function shade(hex: string, amount: number): string {
+  const n = Number.parseInt(hex.slice(1), 16)
+  const mix = (c: number) => Math.round(amount < 0 ? c * (1 + amount) : c + (255 - c) * amount)
+  const [r, g, b] = [mix((n >> 16) & 255), mix((n >> 8) & 255), mix(n & 255)]
+  return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`
+}
+
+const gradient = (from: string, to: string, id = 'g') =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
+
+const BALLS = ['#f4c20d', '#1d4fd8', '#d7263d', '#6a2c91', '#f07d1a', '#138a43', '#7a1f1f', '#111111']
+
+function drawAvatar(seed: number, color: string): string {
+  const random = seeded(seed + 1)
+  const cells: string[] = []
+  for (let row = 0; row < 5; row++) {
+    for (let col = 0; col < 3; col++) {
+      if (random() < 0.5) continue
+      for (const c of col === 2 ? [2] : [col, 4 - col]) cells.push(`<rect x="${30 + c * 28}" y="${30 + row * 28}" width="26" height="26" rx="6"/>`)
+    }
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="${shade(color, 0.86)}"/>` +
+    `<g fill="${color}">${cells.join('')}</g>` +
+    `</svg>`
+  )
+}
+
+/** A billiard table seen from above on a 200×200 ground of the colour's gradient (`gid` names the gradient). */
+function tableScene(seed: number, color: string, gid: string): string {
+  const random = seeded(seed)
+  const pockets = [
+    [40, 50],
+    [100, 47],
+    [160, 50],
+    [40, 150],
+    [100, 153],
+    [160, 150],
+  ]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="6.5" fill="#14110f"/>`)
+    .join('')
+  const balls: string[] = []
+  const count = 3 + Math.floor(random() * 4)
+  for (let i = 0; i < count; i++) {
+    const x = 56 + random() * 88
+    const y = 64 + random() * 72
+    const fill = BALLS[Math.floor(random() * BALLS.length)]!
+    balls.push(`<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="6.5" fill="${fill}"/><circle cx="${(x - 2).toFixed(1)}" cy="${(y - 2).toFixed(1)}" r="1.8" fill="#ffffff" opacity="0.6"/>`)
+  }
+  const cueX = 60 + random() * 80
+  const cueY = 118 + random() * 16
+  return (
+    gradient(shade(color, 0.15), shade(color, -0.35), gid) +
+    `<rect width="200" height="200" fill="url(#${gid})"/>` +
+    `<rect x="28" y="38" width="144" height="124" rx="14" fill="#5b3620"/>` +
+    `<rect x="38" y="48" width="124" height="104" rx="4" fill="#1d8a55"/>` +
+    `<rect x="38" y="48" width="124" height="104" rx="4" fill="none" stroke="#ffffff" stroke-opacity="0.12" stroke-width="6"/>` +
+    pockets +
+    balls.join('') +
+    `<circle cx="${cueX.toFixed(1)}" cy="${cueY.toFixed(1)}" r="6.5" fill="#fbfaf5"/>` +
+    `<line x1="${(cueX + 10).toFixed(1)}" y1="${(cueY + 9).toFixed(1)}" x2="${(cueX + 62).toFixed(1)}" y2="${(cueY + 56).toFixed(1)}" stroke="#e8c991" stroke-width="4" stroke-linecap="round"/>`
+  )
+}
+
+function drawCover(seed: number, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">${tableScene(seed, color, 'g')}</svg>`
+}
+
+/** A photo of w×h: the colour's gradient with the table scene in the middle, at the shorter side's size. */
+function drawPhoto(seed: number, color: string, w: number, h: number): string {
+  const side = Math.min(w, h)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    gradient(shade(color, -0.2), shade(color, -0.5), 'p') +
+    `<rect width="${w}" height="${h}" fill="url(#p)"/>` +
+    `<svg x="${(w - side) / 2}" y="${(h - side) / 2}" width="${side}" height="${side}" viewBox="0 0 200 200">${tableScene(seed, color, 't')}</svg>` +
+    `</svg>`
+  )
+}
+
+function drawVenue(seed: number, color: string, icon: string): string {
+  const random = seeded(seed)
+  const cx = 40 + random() * 120
+  const cy = 40 + random() * 120
+  const rings = [150, 110, 70].map((r, i) => `<circle cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" r="${r}" fill="#ffffff" opacity="${0.05 + i * 0.04}"/>`).join('')
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    gradient(shade(color, 0.2), shade(color, -0.3)) +
+    `<rect width="200" height="200" fill="url(#g)"/>` +
+    rings +
+    drawIcon(icon, { x: 56, y: 56, size: 88, color: '#ffffff', stroke: 1.5 }) +
+    `</svg>`
+  )
+}
+
 function draw(spec: PictureSpec): string {
   switch (spec.kind) {
     case 'avatar':
-      return (
-        `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-        `<rect width="200" height="200" fill="${spec.color}"/>` +
-        `<circle cx="160" cy="40" r="26" fill="#ffffff" opacity="0.18"/>` +
-        `<text x="100" y="102" ${FONT} font-size="92" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${esc(spec.text)}</text>` +
-        `</svg>`
-      )
+      return drawAvatar(spec.seed, spec.color)
+    case 'cover':
+      return drawCover(spec.seed, spec.color)
+    case 'venue':
+      return drawVenue(spec.seed, spec.color, spec.icon)
     case 'icon':
       return (
         `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-        `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${spec.color}"/><stop offset="1" stop-color="${spec.color2}"/></linearGradient></defs>` +
+        gradient(spec.color, spec.color2) +
         `<rect x="4" y="4" width="88" height="88" rx="26" fill="url(#g)"/>` +
-        `<text x="48" y="50" ${FONT} font-size="42" font-weight="600" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${esc(spec.text)}</text>` +
+        drawIcon(spec.icon, { x: 24, y: 24, size: 48, color: '#ffffff', stroke: 1.8 }) +
         `</svg>`
       )
     case 'photo': {
-      const { width: w, height: h } = spec
-      const size = Math.round(Math.min(w, h) / 6)
-      return (
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-        `<rect width="${w}" height="${h}" fill="${spec.color}"/>` +
-        `<circle cx="${w * 0.72}" cy="${h * 0.3}" r="${size}" fill="#ffffff" opacity="0.2"/>` +
-        `<text x="${w / 2}" y="${h / 2}" ${FONT} font-size="${size}" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${esc(spec.title)}</text>` +
-        `</svg>`
-      )
+      let seed = 0
+      for (const ch of spec.title) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0
+      return drawPhoto(seed, spec.color, spec.width, spec.height)
     }
     case 'figure': {
       const boxes = ['A组', 'B组', 'C组', 'D组']

@@ -7,16 +7,19 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEV_TOKENS } from './fixtures/users'
 import type { NodeMiddleware } from './middleware'
-import { startServer, type RunningServer } from './server'
+import { pickEncoding, startServer, type RunningServer } from './server'
 import { mockApiPlugin } from './vite-plugin'
 
 interface Reply {
   status: number
   type: string
   text: string
+  headers: IncomingMessage['headers']
+  body: Buffer
 }
 
 /** A raw HTTP request (paths are sent as written, unlike fetch, which normalises "..") to the loopback server. */
@@ -26,7 +29,13 @@ function send(port: number, method: string, path: string, body?: string, headers
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString('utf8') }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          text: Buffer.concat(chunks).toString('utf8'),
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+        }),
       )
     })
     req.on('error', reject)
@@ -37,19 +46,26 @@ function send(port: number, method: string, path: string, body?: string, headers
 const json = (r: Reply) => JSON.parse(r.text) as Record<string, unknown>
 
 let dist: string
+const SCRIPT = `console.log(${JSON.stringify('某'.repeat(400))})`
 let running: RunningServer
 const post = (path: string, body: unknown = {}, headers: Record<string, string> = {}) =>
   send(running.port, 'POST', path, JSON.stringify(body), { 'Content-Type': 'application/json;charset=utf-8', ...headers })
-const get = (path: string) => send(running.port, 'GET', path)
+const get = (path: string, headers: Record<string, string> = {}) => send(running.port, 'GET', path, undefined, headers)
 
 beforeAll(async () => {
   const root = mkdtempSync(join(tmpdir(), 'brelvo-mock-'))
   dist = join(root, 'dist')
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Brelvo</title><div id="app"></div>')
-  writeFileSync(join(dist, 'assets', 'index-abc.js'), 'console.log(1)')
+  writeFileSync(join(dist, 'assets', 'index-abc.js'), SCRIPT)
   writeFileSync(join(dist, 'assets', 'index-abc.css'), 'body{}')
   writeFileSync(join(dist, 'assets', 'font.woff2'), 'w')
+  writeFileSync(join(dist, 'assets', 'index-abc.js.gz'), gzipSync(SCRIPT))
+  writeFileSync(join(dist, 'assets', 'index-abc.js.br'), brotliCompressSync(SCRIPT))
+  writeFileSync(join(dist, 'assets', 'only-gzip.js'), SCRIPT)
+  writeFileSync(join(dist, 'assets', 'only-gzip.js.gz'), gzipSync(SCRIPT))
+  mkdirSync(join(dist, 'static'))
+  writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   writeFileSync(join(root, 'secret.txt'), 'outside dist')
   running = await startServer({ port: 0, distDir: dist, quiet: true })
 })
@@ -86,6 +102,51 @@ describe('plain server', () => {
     expect(res.status).toBe(status)
     expect(res.type).toBe(type)
     expect(res.text).not.toContain('outside dist')
+  })
+
+  it.each([
+    ['br, gzip, deflate', '/assets/index-abc.js', 'br'],
+    ['gzip', '/assets/index-abc.js', 'gzip'],
+    ['gzip;q=1, br;q=0', '/assets/index-abc.js', 'gzip'],
+    ['identity', '/assets/index-abc.js', undefined],
+    ['', '/assets/index-abc.js', undefined],
+    ['*', '/assets/index-abc.js', 'br'],
+    ['br, gzip', '/assets/only-gzip.js', 'gzip'],
+    ['br, gzip', '/assets/index-abc.css', undefined],
+  ])('with Accept-Encoding "%s" sends %s as %s, the same script either way', async (accept, path, encoding) => {
+    const res = await get(path, accept ? { 'Accept-Encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    const plain = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body
+    expect(plain.toString('utf8')).toBe(path.endsWith('.css') ? 'body{}' : SCRIPT)
+    expect(res.type).toBe(path.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/javascript; charset=utf-8')
+  })
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/static/logo.svg', 'no-cache'],
+    ['/assets/index-abc.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-abc.css', 'public, max-age=31536000, immutable'],
+  ])('caches %s as "%s" and answers a matching If-None-Match with 304', async (path, cache) => {
+    const first = await get(path, { 'Accept-Encoding': 'gzip' })
+    expect(first.headers['cache-control']).toBe(cache)
+    const again = await get(path, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(first.headers.etag) })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+    // A tag of the other encoding's copy is a different body.
+    const other = await get(path, { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers.etag) })
+    expect(other.status).toBe(path.includes('index-abc.js') ? 200 : 304)
+  })
+
+  it('reads q-values and wildcards of Accept-Encoding', () => {
+    const both = { br: true, gzip: true }
+    expect(pickEncoding('GZIP ; q=0.5, br;q=0.0', both)).toBe('gzip')
+    expect(pickEncoding('*;q=0, gzip', both)).toBe('gzip')
+    expect(pickEncoding('*;q=0', both)).toBeNull()
+    expect(pickEncoding(undefined, both)).toBeNull()
   })
 
   it('answers operations on the same origin, with media URLs the same server serves', async () => {

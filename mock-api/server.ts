@@ -38,6 +38,31 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
 
+// Vite names every file under assets/ by its content hash, so a changed file gets a new name.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+// index.html names the current assets; the other files keep their names across builds, so a cache asks again.
+const REVALIDATE = 'no-cache'
+
+/** The precompressed copy to send for `accept` (an Accept-Encoding header): brotli before gzip, none when refused. */
+export function pickEncoding(accept: string | undefined, available: { br: boolean; gzip: boolean }): 'br' | 'gzip' | null {
+  const accepted = new Map<string, number>()
+  for (const part of (accept ?? '').split(',')) {
+    const [raw = '', ...params] = part.toLowerCase().split(';')
+    const name = raw.trim()
+    if (!name) continue
+    const q = params.map((x) => /^\s*q=([0-9.]+)\s*$/.exec(x)?.[1]).find((x) => x !== undefined)
+    accepted.set(name, q === undefined ? 1 : Number(q))
+  }
+  const allows = (enc: string) => (accepted.get(enc) ?? accepted.get('*') ?? 0) > 0
+  if (available.br && allows('br')) return 'br'
+  if (available.gzip && allows('gzip')) return 'gzip'
+  return null
+}
+
+function isFile(path: string): boolean {
+  return existsSync(path) && statSync(path).isFile()
+}
+
 function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed')
   let pathname: string
@@ -49,14 +74,26 @@ function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse)
   const root = resolve(distDir)
   const file = resolve(root, `.${pathname === '/' ? '/index.html' : pathname}`)
   if (file !== root && !file.startsWith(root + sep)) return sendText(res, 404, 'not found')
-  if (!existsSync(file) || !statSync(file).isFile()) return sendText(res, 404, 'not found')
-  res.writeHead(200, {
+  if (!isFile(file)) return sendText(res, 404, 'not found')
+
+  const encoding = pickEncoding(req.headers['accept-encoding'], { br: isFile(`${file}.br`), gzip: isFile(`${file}.gz`) })
+  const sent = encoding === 'br' ? `${file}.br` : encoding === 'gzip' ? `${file}.gz` : file
+  const stat = statSync(sent)
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`
+  const headers: Record<string, string | number> = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': statSync(file).size,
-    'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-  })
+    'Cache-Control': file.startsWith(join(root, 'assets') + sep) ? IMMUTABLE : REVALIDATE,
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+  }
+  if (encoding) headers['Content-Encoding'] = encoding
+  if (req.headers['if-none-match']?.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {
+    res.writeHead(304, headers)
+    return void res.end()
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size })
   if (req.method === 'HEAD') return void res.end()
-  createReadStream(file).pipe(res)
+  createReadStream(sent).pipe(res)
 }
 
 export interface ServerOptions {

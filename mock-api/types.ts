@@ -98,6 +98,8 @@ export interface HandlerContext {
   log: MockLogger
   /** Absolute URL of a picture served under /__mock/media/. */
   media(name: string): string
+  /** Sends a push to every stream of the client ids bound to user `userId`; answers how many were reached. */
+  pushTo(userId: number, payload: unknown): number
 }
 
 /** An answer with an HTTP status other than 200. */

@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { bindRouterToUrl } from './platform/url-binding'
 import { onAppHide, onAppShow } from './platform/app-lifecycle'
+import { preloadVantFunctions } from './platform/ui'
 import { onHide, onLaunch, onShow } from './common/app'
 
 createApp(App).mount('#app')
@@ -12,3 +13,4 @@ onLaunch()
 void onShow()
 onAppShow(() => void onShow())
 onAppHide(onHide)
+preloadVantFunctions()

@@ -9,9 +9,11 @@ import { area as levelSelf } from './level_self'
 import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
+import { area as matchDraw } from './match_draw'
 import { area as matchInfo } from './match_info'
 import { area as matchLog } from './match_log'
 import { area as matchStage } from './match_stage'
+import { area as matchStageAdmin } from './match_stage_admin'
 import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as money } from './money'
@@ -27,4 +29,4 @@ import { area as user } from './user'
 import { area as userMatchList } from './user_match_list'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, club, referee, userMatchList, levelSelf, officialContent]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, club, referee, userMatchList, levelSelf, officialContent]

@@ -65,6 +65,7 @@ export interface Found {
   stage: MockStage
 }
 
+/** What a stage is now: the stored record with the organisers' fixture rules and the changes made since. */
 export function currentStage(state: MockState, stored: MockStage): MockStage {
   return { ...stored, ...STAGE_RULES[stored.id], ...STAGE_ENTRY_RULES[stored.id], ...stageAreaState(state).changed.get(stored.id) }
 }
@@ -84,9 +85,22 @@ function findStage(body: RequestBody, ctx: HandlerContext, needMatch = true): Fo
 }
 
 export function changeStage(ctx: { state: MockState }, found: Found, patch: Partial<MockStage>): void {
-  Object.assign(found.stored, patch)
-  const changed = stageAreaState(ctx.state).changed
-  changed.set(found.stored.id, { ...changed.get(found.stored.id), ...patch })
+  patchStage(ctx.state, found.stored, patch)
+}
+
+/** Changes a stage for every page: the stored record and the changes kept above the fixture rules. */
+export function patchStage(state: MockState, stored: MockStage, patch: Partial<MockStage>): void {
+  Object.assign(stored, patch)
+  const changed = stageAreaState(state).changed
+  changed.set(stored.id, { ...changed.get(stored.id), ...patch })
+}
+
+/** Takes entries out of a stage, keeping its player count in step. */
+export function removeStageEntries(state: MockState, match: MockMatch, stored: MockStage, keep: (p: MockStagePlayer) => boolean): void {
+  const list = stagePlayers(state, match, stored)
+  const kept = list.filter(keep)
+  list.splice(0, list.length, ...kept)
+  patchStage(state, stored, { player_list_count: kept.length })
 }
 
 /** The entries of a stage; the fixture users' own entries are those the match page shows. */
@@ -169,7 +183,8 @@ function stageRecord(ctx: HandlerContext, found: Found) {
   }
 }
 
-function playerRecord(p: MockStagePlayer, ctx: HandlerContext) {
+/** An entry as the stage's player lists answer it. */
+export function playerRecord(p: MockStagePlayer, ctx: HandlerContext) {
   const cover = ctx.media(p.avatar)
   return {
     id: p.id,
@@ -358,13 +373,16 @@ export const area: MockArea = {
       const found = findStage(body, ctx, false)
       if (!found) return fail(NO_STAGE)
       const { stage } = found
-      if (stage.status < 3 && stage.show_player_type > 1) return fail('举办方设置抽签前不公开参赛选手信息')
+      // The chief and deputy chief referees see the players of a stage that hides them before its draw.
+      if (stage.status < 3 && stage.show_player_type > 1 && viewerIden(found.match, ctx.user) < 2) return fail('举办方设置抽签前不公开参赛选手信息')
       const cursor = textField(body, 'cursor')
+      const size = Number(textField(body, 'size') || STAGE_PLAYERS_PAGE_SIZE)
       const page = Number(textField(body, 'page') || '1')
       const start = cursor === '' ? 0 : Number(cursor)
       if (!Number.isInteger(start) || start < 0 || !Number.isInteger(page) || page < 1) return fail(BAD_PAGE)
+      if (!Number.isInteger(size) || size < 1 || size > 50) return fail(BAD_PAGE)
       const list = stagePlayers(ctx.state, found.match, found.stored)
-      const end = start + STAGE_PLAYERS_PAGE_SIZE
+      const end = start + size
       return ok({ list: list.slice(start, end).map((p) => playerRecord(p, ctx)), cursor: end < list.length ? String(end) : '' }, '获取成功')
     },
 

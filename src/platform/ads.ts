@@ -4,6 +4,8 @@ import { defineComponent, h, onMounted, ref } from 'vue'
 /** Placement ids are settings of the build; an empty id still draws the placeholder. */
 export const adPlacements = {
   matchListFeed: String(import.meta.env.VITE_AD_FEED_MATCH_LIST ?? ''),
+  /** The feed ad among works in a waterfall list. */
+  worksFeed: String(import.meta.env.VITE_AD_FEED_WORKS ?? ''),
 }
 
 /** A feed ad as wide as its container: "load" once it is drawn, "close" when the user closes it (it then disappears). */

@@ -1,8 +1,8 @@
 // The image viewer's start, its long-press menu, and the web download and album save.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { openLongPressMenu, startIndex, webMediaDriver } from './media'
-import { recordingDriver, useUiDriver } from './ui'
+import { recordingDriver, useUiDriver, loadVantFunctions } from './ui'
 
 const urls = ['https://img.example/a.jpg', 'https://img.example/b.jpg', 'https://img.example/c.jpg']
 
@@ -37,6 +37,9 @@ describe('openLongPressMenu', () => {
 })
 
 describe('web viewer', () => {
+  // The viewer and the sheet come with the function-called Vant chunk, which the app fetches after its first screen.
+  beforeAll(() => loadVantFunctions())
+
   afterEach(() => {
     vi.useRealTimers()
     document.body.innerHTML = ''

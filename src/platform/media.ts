@@ -1,10 +1,8 @@
 // Image viewer, file download and saving to the photo album.
 import { createApp, h, ref } from 'vue'
-import { ImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { app_config } from '../config/app_config'
 import { getFileUrl } from './file-store'
-import { showActionSheet } from './ui'
+import { loadVantFunctions, showActionSheet } from './ui'
 
 export interface LongPressActions {
   itemList: string[]
@@ -52,7 +50,13 @@ export async function openLongPressMenu(actions: LongPressActions | undefined, i
   if (tapIndex >= 0) actions.success({ tapIndex, index })
 }
 
-function mountViewer(opts: PreviewImageOptions): void {
+async function mountViewer(opts: PreviewImageOptions): Promise<void> {
+  let ImagePreview: Awaited<ReturnType<typeof loadVantFunctions>>['ImagePreview']
+  try {
+    ;({ ImagePreview } = await loadVantFunctions())
+  } catch {
+    return
+  }
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
@@ -87,7 +91,7 @@ function fileName(filePath: string): string {
 export const webMediaDriver: MediaDriver = {
   previewImage(opts) {
     if (!opts.urls.length) return
-    mountViewer(opts)
+    void mountViewer(opts)
   },
   async downloadFile({ url }) {
     const controller = new AbortController()

@@ -1,7 +1,7 @@
 // The web share: the scene sheet, then the browser's own share or a copied link, and the failures it reports.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { recordingDriver, useUiDriver } from './ui'
+import { recordingDriver, useUiDriver, loadVantFunctions } from './ui'
 import { LINK_COPIED, LINK_COPY_FAILED, handOverShare, share, useShareDriver, webShareDriver, type BrowserShare, type ShareOptions } from './share'
 
 const CARD: ShareOptions = {
@@ -69,6 +69,9 @@ describe('handing the card to the browser', () => {
 })
 
 describe('the scene sheet', () => {
+  // The viewer and the sheet come with the function-called Vant chunk, which the app fetches after its first screen.
+  beforeAll(() => loadVantFunctions())
+
   function sheetActions(): HTMLElement[] {
     return [...document.querySelectorAll<HTMLElement>('.share-sheet .van-action-sheet__item')]
   }

@@ -1,11 +1,38 @@
 // Native interface elements: toasts, modal alerts, action sheets and the loading indicator.
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-// Components called as functions bring their own styles; those used in templates get theirs from the build.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+type VantFunctions = typeof import('./vant-functions')
+let vantLoad: Promise<VantFunctions> | null = null
+
+/**
+ * The function-called Vant pieces and their styles (components in templates get theirs from the build).
+ * Every call waits on the one load, so calls keep their order: a hide never overtakes its show.
+ */
+export function loadVantFunctions(): Promise<VantFunctions> {
+  vantLoad ??= import('./vant-functions').catch((err: unknown) => {
+    // A failed fetch (the app went offline) is tried again at the next call.
+    vantLoad = null
+    throw err
+  })
+  return vantLoad
+}
+
+/**
+ * Fetches them once the first screen has loaded and the browser is idle, so that a later toast needs no
+ * network: the one that says the network is gone must still show.
+ */
+export function preloadVantFunctions(win: Window = window): void {
+  const start = () => {
+    const idle = win.requestIdleCallback ?? ((fn: () => void) => win.setTimeout(fn, 200))
+    idle(() => void loadVantFunctions().catch(() => {}), { timeout: 2000 })
+  }
+  if (win.document.readyState === 'complete') start()
+  else win.addEventListener('load', start, { once: true })
+}
+
+function withVant(use: (vant: VantFunctions) => void): void {
+  loadVantFunctions().then(use, () => {})
+}
 
 export interface ToastOptions {
   title: string
@@ -49,7 +76,13 @@ export interface SheetLook {
 }
 
 /** The web's action sheet; resolves with the tapped index, or -1 when cancelled. */
-export function mountActionSheet(opts: ActionSheetOptions & SheetLook): Promise<number> {
+export async function mountActionSheet(opts: ActionSheetOptions & SheetLook): Promise<number> {
+  let ActionSheet: VantFunctions['ActionSheet']
+  try {
+    ;({ ActionSheet } = await loadVantFunctions())
+  } catch {
+    return -1
+  }
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -90,17 +123,20 @@ export function mountActionSheet(opts: ActionSheetOptions & SheetLook): Promise<
 
 export const vantDriver: UiDriver = {
   showToast({ title, icon = 'none', duration = 1500 }) {
-    if (icon === 'loading') showLoadingToast({ message: title, duration: 0, forbidClick: true })
-    else vantToast({ message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success', duration })
+    withVant((v) => {
+      if (icon === 'loading') v.showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      else v.showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success', duration })
+    })
   },
   hideToast() {
-    closeToast()
+    withVant((v) => v.closeToast())
   },
   async showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const options = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: 'body' }
     try {
-      if (showCancel) await showConfirmDialog(options)
-      else await showDialog(options)
+      const v = await loadVantFunctions()
+      if (showCancel) await v.showConfirmDialog(options)
+      else await v.showDialog(options)
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
@@ -108,10 +144,10 @@ export const vantDriver: UiDriver = {
   },
   showActionSheet: mountActionSheet,
   showLoading(title = '') {
-    showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    withVant((v) => v.showLoadingToast({ message: title, duration: 0, forbidClick: true }))
   },
   hideLoading() {
-    closeToast()
+    withVant((v) => v.closeToast())
   },
 }
 

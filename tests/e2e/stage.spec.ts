@@ -69,6 +69,7 @@ test('another player pays an entry fee: the join ends on the order confirmation 
   await stage.getByRole('button', { name: '立即报名' }).click()
   const dialog = stage.locator('.join-confirm')
   await expect(dialog).toContainText('参赛方式报名费参赛（100元）')
+  await expect(dialog.locator('.join-confirm__btn--confirm')).toHaveText('确认报名 (10)')
   await page.clock.runFor(10_000)
   await dialog.getByRole('button', { name: '确认报名' }).click()
 
@@ -132,8 +133,10 @@ test('a join that gets no answer shows one message, and the join dialog confirms
   const stage = await openStage(page, 2005, 20051)
   await stage.getByRole('button', { name: '立即报名' }).click()
   const dialog = stage.locator('.join-confirm')
-  await page.clock.runFor(10_000)
   const confirm = dialog.locator('.join-confirm__btn--confirm')
+  // The clock runs only once the countdown is on screen, or it would run before the countdown starts.
+  await expect(confirm).toHaveText('确认报名 (10)')
+  await page.clock.runFor(10_000)
   await expect(confirm).toHaveText('确认报名')
 
   await page.route('**/app/match/join', (route) => route.abort('internetdisconnected'))

@@ -1,6 +1,6 @@
 // Place texts, ids compared by value and the reply counter move of posts.
 import { describe, expect, it } from 'vitest'
-import { onCityNameFormat, onLocationNameFormat, raiseReplyCount, raiseReplyCountIn, sameId, type CreationInfo } from './creation'
+import { flagSet, onCityNameFormat, onLocationNameFormat, raiseReplyCount, raiseReplyCountIn, sameId, type CreationInfo } from './creation'
 
 describe('place texts', () => {
   it.each([
@@ -54,4 +54,16 @@ describe('reply counter move', () => {
   ])('sameId(%j, %j) is %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same)
   })
+})
+
+describe('flags given as 1/0 or true/false', () => {
+  it.each([
+    [1, true],
+    [true, true],
+    ['1', true],
+    [0, false],
+    [false, false],
+    [undefined, false],
+    ['0', false],
+  ])('%j is set: %s', (value, set) => expect(flagSet(value)).toBe(set))
 })

@@ -76,6 +76,7 @@ export interface MatchInfo {
 export interface StageInfo {
   /** Query `s`, `stage_id` in requests. */
   id: number
+  match_id?: number
   /** Position from 0; the first stage has no re-entry settings. */
   sort?: number
   name?: string

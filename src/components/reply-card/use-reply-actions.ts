@@ -23,6 +23,14 @@ export const commentTexts: ReplyMenuTexts = {
   folded: '此评论已折叠',
 }
 
+export const answerTexts: ReplyMenuTexts = {
+  report: '举报此回答',
+  fold: '折叠此回答',
+  foldTitle: '回答折叠确认',
+  foldText: '折叠后此回答内容所有人不可见，确定要折叠吗？',
+  folded: '此回答已折叠',
+}
+
 export const childReplyTexts: ReplyMenuTexts = {
   report: '举报此回复',
   fold: '折叠此回复',
@@ -39,13 +47,14 @@ export function isShown(reply: ReplyInfo | null | undefined): boolean {
   return reply?.status === 1
 }
 
-/** The long-press menu's entries: report for everyone, fold for the reply's and the post's authors. */
-export function menuEntries(reply: ReplyInfo, texts: ReplyMenuTexts): string[] {
-  const canFold = flagSet(reply.is_author) || flagSet(reply.is_source_author)
+/** The long-press menu's entries: report for everyone, fold for the reply's and the post's authors (where `foldable`). */
+export function menuEntries(reply: ReplyInfo, texts: ReplyMenuTexts, foldable = true): string[] {
+  const canFold = foldable && (flagSet(reply.is_author) || flagSet(reply.is_source_author))
   return canFold ? [texts.report, texts.fold] : [texts.report]
 }
 
-export function useReplyActions(texts: ReplyMenuTexts, onHidePopup: () => void) {
+/** `foldable` says whether the fold entry may show at all (the best answer cannot be folded). */
+export function useReplyActions(texts: ReplyMenuTexts, onHidePopup: () => void, foldable: () => boolean = () => true) {
   const api = useApi()
   const { onNavTo, onToUserHome } = global_mixin()
   const { onReplyNice } = useNiceToggle()
@@ -84,7 +93,7 @@ export function useReplyActions(texts: ReplyMenuTexts, onHidePopup: () => void) 
 
   async function onLongPress(reply: ReplyInfo) {
     if (!isShown(reply)) return
-    const entries = menuEntries(reply, texts)
+    const entries = menuEntries(reply, texts, foldable())
     const index = await showActionSheet({ itemList: entries })
     if (index === 0) void onNavTo(`/pages/report/report?t=reply&i=${reply.id}`, true)
     else if (index === 1 && entries.length > 1) await onFold(reply)

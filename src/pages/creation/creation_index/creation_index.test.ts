@@ -1,33 +1,22 @@
 // The feed tab on the real page stack and the in-process mock: paging, the new-posts dot, resets whose latest request wins, the double tap, and the reply sub-window.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
 import { creationAreaState } from '../../../../mock-api/handlers/creation'
 import { forceAnswer, mockApi, recordedRequests } from '../../../../mock-api/in-process'
 import { DEV_TOKENS } from '../../../../mock-api/fixtures/users'
 import { chinaTime } from '../../../../mock-api/fixtures/creations'
 import { settlePageLoads } from '@/platform/page-registry'
-import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
+import { mountApp, settle } from '../../../../tests/support/mount-app'
+import { bodies, usePageTestSetup } from '../../../../tests/support/page-above'
 import { clearsNewsDot, QYQ_NEW_TIME_KEY } from './use-feed-list'
-
-const bodies = (path: string) => recordedRequests(path).map((r) => r.body as Record<string, any>)
 
 const ROUTE = 'pages/creation/creation_index/creation_index'
 let wrapper: VueWrapper
-let ui: RecordingDriver
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  ui = recordingDriver()
-  useUiDriver(ui)
-})
-afterEach(() => {
-  unmountApp()
-  vi.useRealTimers()
-})
+const setup = usePageTestSetup()
 
 async function run(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -116,7 +105,7 @@ describe('the list', () => {
     await tap('.creation-index__tab')
     await run(600)
     expect(cards()).toHaveLength(10)
-    expect(ui.toasts.at(-1)?.title).toBe('服务繁忙')
+    expect(setup.ui().toasts.at(-1)?.title).toBe('服务繁忙')
     expect(page().find('.creation-index__loading').exists()).toBe(false)
   })
 })
@@ -195,6 +184,23 @@ describe('the reply sub-window', () => {
     expect(shown.length).toBeGreaterThan(0)
   })
 
+  it('the comment list pages on as it nears its end, always asking for top-level comments', async () => {
+    await openFeed(DEV_TOKENS.viewer)
+    await openReplies(0)
+    // A reply target set on a comment does not change what the list asks for.
+    await tap('.reply-card__reply', subWindow())
+    const list = subWindow().find('.reply-sheet__list')
+    Object.defineProperties(list.element, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+    ;(list.element as HTMLElement).scrollTop = 1360
+    await list.trigger('scroll')
+    await settle()
+    expect(bodies('reply/get_list').map((b) => [b.cursor, b.pid])).toEqual([
+      [null, 0],
+      ['10', 0],
+    ])
+    expect(subWindow().findAll('.reply-card')).toHaveLength(20)
+  })
+
   it('a reply sent once however often "发送" is tapped raises the post counter in the feed', async () => {
     await openFeed(DEV_TOKENS.viewer)
     const counter = () => cards()[0].find('.qyq-card__reply').text()
@@ -215,7 +221,7 @@ describe('the reply sub-window', () => {
     ])
     expect(Number(counter())).toBe(before + 1)
     expect(subWindow().find('.reply-card').text()).toContain('好球！')
-    expect(ui.toasts.map((t) => t.title)).toContain('发布成功')
+    expect(setup.ui().toasts.map((t) => t.title)).toContain('发布成功')
   })
 
   it.each([
@@ -227,7 +233,7 @@ describe('the reply sub-window', () => {
     await tap('.reply-sheet__fake-input', subWindow())
     await subWindow().find('input.reply-sheet__input').setValue(text)
     await tap('.reply-sheet__send', subWindow())
-    expect(ui.toasts.at(-1)?.title).toBe(msg)
+    expect(setup.ui().toasts.at(-1)?.title).toBe(msg)
     expect(recordedRequests('reply/add')).toEqual([])
   })
 
@@ -254,6 +260,6 @@ describe('the reply sub-window', () => {
     await openReplies(0)
     await tap('.reply-sheet__fake-input', subWindow())
     await tap('.reply-card__reply', subWindow())
-    expect(ui.toasts.map((t) => t.title)).toEqual(['请先登录', '请先登录'])
+    expect(setup.ui().toasts.map((t) => t.title)).toEqual(['请先登录', '请先登录'])
   })
 })

@@ -24,6 +24,8 @@ export interface HomeTabInfo {
   /** What the search page looks for from this tab. */
   searchType: string
   slogan: string
+  /** The slogan picture's width at its shown height of 22 px. */
+  sloganWidth: number
 }
 
 export const homeTabs: readonly HomeTabInfo[] = [
@@ -36,6 +38,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     cityEvent: 'match_city_change',
     searchType: 'match',
     slogan: '/static/image/slogan/s4.png',
+    sloganWidth: 144,
   },
   {
     type: 'rank',
@@ -46,6 +49,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     cityEvent: 'rank_city_change',
     searchType: 'user',
     slogan: '/static/image/slogan/s5.png',
+    sloganWidth: 127,
   },
   {
     type: 'club',
@@ -56,6 +60,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     cityEvent: 'club_city_change',
     searchType: 'club',
     slogan: '/static/image/slogan/s6.png',
+    sloganWidth: 155,
   },
   {
     type: 'referee',
@@ -66,6 +71,7 @@ export const homeTabs: readonly HomeTabInfo[] = [
     cityEvent: 'referee_city_change',
     searchType: 'referee',
     slogan: '/static/image/slogan/s7.png',
+    sloganWidth: 155,
   },
 ]
 

@@ -380,4 +380,31 @@ describe('score sheet', () => {
     expect(sheet().isVisible()).toBe(false)
     expect(vs().findAll('.table-card')[3]!.text()).toContain('台号：VIP台一号直播桌')
   })
+
+  it('re-sizes a chart that grew a column with the save, leaving the view where it was', async () => {
+    await openVs(2011, 20111, 'dev-token-referee')
+    const chart = vs().find('.vs-chart').element as HTMLElement
+    chart.style.left = '-120px'
+    const width = chart.style.width
+    forceAnswer({
+      path: 'match/save_table_score',
+      kind: 'status',
+      status: 200,
+      body: {
+        code: 1,
+        msg: '',
+        data: {
+          group_table_list: { base: [[{ id: 1, table_num: 1, player1_id: 1, player2_id: 2 }, { id: 2, table_num: 2, player1_id: 3, player2_id: 4 }]], win: [[{ id: 3, table_num: 3, player1_id: 1, player2_id: 3 }], [{ id: 4, table_num: 4, player1_id: 0, player2_id: 0 }]] },
+          vs_chart_status: { status: 3, referee_iden: 1, user_id: 1003, open_score_popup: true },
+        },
+      },
+    })
+    await doubleTap(4)
+    await sheetTap('加分', 0)
+    await sheetTap('保存')
+    expect(chart.style.width).not.toBe(width)
+    expect(chart.style.width).toBe(`${384 + 2 * 334 + 500}px`)
+    expect(chart.style.left).toBe('-120px')
+  })
 })
+

@@ -1,0 +1,19 @@
+// One action that runs at most once at a time, with a flag a button can wait on (a retry, a reload).
+import { ref } from 'vue'
+
+export function useBusy(action: () => Promise<unknown>) {
+  const busy = ref(false)
+
+  /** Runs the action unless it is already running; `busy` holds while it runs, whatever its end. */
+  async function run(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await action()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy, run }
+}

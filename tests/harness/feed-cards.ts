@@ -1,0 +1,11 @@
+// Test-only harness (served by the dev server, never built): the work and question cards in lists, until the pages that list them exist.
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import App from '../../src/App.vue'
+import { registerPageComponent } from '../../src/platform/page-registry'
+import { bindRouterToUrl } from '../../src/platform/url-binding'
+import FeedCardsPage from './FeedCardsPage.vue'
+
+registerPageComponent('pages/match/match_index/match_index', FeedCardsPage)
+createApp(App).mount('#app')
+bindRouterToUrl()
