@@ -10,6 +10,7 @@ import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
 import { area as matchDraw } from './match_draw'
+import { area as matchFinish } from './match_finish'
 import { area as matchInfo } from './match_info'
 import { area as matchLog } from './match_log'
 import { area as matchStage } from './match_stage'
@@ -29,4 +30,4 @@ import { area as user } from './user'
 import { area as userMatchList } from './user_match_list'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, club, referee, userMatchList, levelSelf, officialContent]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, club, referee, userMatchList, levelSelf, officialContent]
