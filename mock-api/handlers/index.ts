@@ -3,6 +3,7 @@ import type { MockArea } from '../types'
 import { area as adSlot } from './ad_slot'
 import { area as club } from './club'
 import { area as creation } from './creation'
+import { area as creationPost } from './creation_post'
 import { area as equip } from './equip'
 import { area as info } from './info'
 import { area as levelSelf } from './level_self'
@@ -30,4 +31,4 @@ import { area as user } from './user'
 import { area as userMatchList } from './user_match_list'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, club, referee, userMatchList, levelSelf, officialContent]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, club, referee, userMatchList, levelSelf, officialContent]
