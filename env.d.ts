@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_AD_REWARDED_ANDROID?: string
   readonly VITE_AD_INTERSTITIAL_IOS?: string
   readonly VITE_AD_INTERSTITIAL_ANDROID?: string
+  readonly VITE_LEVEL_RESULT_BG?: string
+  readonly VITE_LEVEL_RESULT_CARD?: string
 }

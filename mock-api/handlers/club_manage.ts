@@ -1,8 +1,10 @@
-// A certified club's own record, and its owner's side: the owner's list of clubs and the edit of a club's pictures, address, hours and phone.
+// A certified club's own record with its likes, and its owner's side: the owner's list of clubs and the edit of a club's pictures, address, hours and phone.
 import { clubRecord, type MockClub } from '../fixtures/clubs'
 import { fail, ok, textField, unauthorized } from '../reply'
 import type { HandlerContext, MockArea, RequestBody } from '../types'
 import { matchAreaState } from './match'
+import { registerLikeKinds } from './nice_log'
+import { openMatchesOf } from './user_match_list'
 
 /** The longest opening hours and phone the server keeps. */
 const TEXT_LIMIT = 50
@@ -26,6 +28,27 @@ function isPictureUrl(value: string): boolean {
   return /^https?:\/\/\S+$/.test(value)
 }
 
+// A like moves the club's count only when it changes the viewer's mark, so a repeated tap counts once.
+registerLikeKinds(['club'], (body, ctx) => {
+  if (!ctx.user) return unauthorized(ctx)
+  const sourceId = Number(textField(body, 'source_id'))
+  const status = textField(body, 'status')
+  if (status !== '1' && status !== '0') return fail('参数错误')
+  const area = matchAreaState(ctx.state)
+  const club = area.clubs.find((c) => c.id === sourceId)
+  if (!club) return fail('球馆不存在或已下线')
+  const liked = area.clubLikes.get(ctx.user.id) ?? new Set<number>()
+  area.clubLikes.set(ctx.user.id, liked)
+  if (status === '1' && !liked.has(club.id)) {
+    liked.add(club.id)
+    club.nice_count += 1
+  } else if (status === '0' && liked.has(club.id)) {
+    liked.delete(club.id)
+    club.nice_count = Math.max(0, club.nice_count - 1)
+  }
+  return ok({ status: Number(status) }, status === '1' ? '点赞成功' : '已取消点赞')
+})
+
 export const area: MockArea = {
   name: 'club_manage',
   handlers: {
@@ -33,7 +56,8 @@ export const area: MockArea = {
     'club/info': (body, ctx) => {
       const club = clubOf(body, ctx)
       if (!club || (club.status !== 1 && club.user_id !== ctx.user?.id)) return fail('球馆不存在或已下线')
-      const match_count = matchAreaState(ctx.state).matches.filter((m) => m.status === 2 && m.owner_user_id === club.user_id).length
+      // The count of the owner's public matches, the ones the club page lists.
+      const match_count = openMatchesOf(ctx.state, club.user_id).length
       return ok({ club: clubRecord(club, ctx.media, likedBy(ctx, club.id)), match_count }, '获取成功')
     },
 

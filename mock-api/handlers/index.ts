@@ -7,6 +7,7 @@ import { area as creation } from './creation'
 import { area as creationPost } from './creation_post'
 import { area as equip } from './equip'
 import { area as info } from './info'
+import { area as levelSelf } from './level_self'
 import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
@@ -20,6 +21,7 @@ import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as money } from './money'
 import { area as niceLog } from './nice_log'
+import { area as officialContent } from './official_content'
 import { area as order } from './order'
 import { area as realname } from './realname'
 import { area as referee } from './referee'
@@ -31,4 +33,6 @@ import { area as user } from './user'
 import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome, referee]
+export const areas: readonly MockArea[] = [
+  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent,
+]

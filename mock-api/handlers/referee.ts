@@ -1,9 +1,10 @@
-// A certified referee's own public profile: reading it and editing its cover, name, city, phone and introduction.
+// Certified referees' profiles: the public referee page, and the referee's own reading and editing of its cover, name, city, phone and introduction.
 import { fixtureReferees, type MockReferee } from '../fixtures/referees'
 import { PLACES } from '../fixtures/matches'
 import { withMedia } from '../media'
-import { areaState, fail, ok, unauthorized } from '../reply'
+import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { HandlerContext, HandlerResult, MockArea, MockState, RequestBody } from '../types'
+import { refereedMatchesOf } from './user_match_list'
 
 interface OwnProfile extends MockReferee {
   prov_code: string
@@ -46,6 +47,20 @@ function mediaOf(value: string, ctx: HandlerContext): string {
 export const area: MockArea = {
   name: 'referee',
   handlers: {
+    // The public page reads the same profiles the referee edits, so an edit shows there at once.
+    'referee/info': (body, ctx) => {
+      const id = Number(textField(body, 'referee_id'))
+      const referee = [...profiles(ctx.state).values()].find((r) => r.id === id)
+      if (!referee) return fail('裁判不存在或已取消认证')
+      const cover = mediaOf(referee.cover, ctx)
+      return ok(
+        {
+          referee: { ...referee, cover, cover_scale: cover, content: withMedia(referee.content, ctx.media), content_show: referee.content_show === 1 },
+          match_count: refereedMatchesOf(ctx.state, referee.user_id).length,
+        },
+        '获取成功',
+      )
+    },
     'referee/my_info': ownProfile((me, _body, ctx) =>
       ok(
         {

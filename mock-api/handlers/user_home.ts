@@ -9,6 +9,7 @@ import { equipAreaState, equipRecord } from './equip'
 import { matchAreaState, matchListItem, matchVisibleTo, pageAfter } from './match'
 import { likersOf } from './nice_log'
 import { otherInfoOf, playAge } from './user'
+import { openMatchesOf, refereedMatchesOf } from './user_match_list'
 
 export const FOLLOW_PAGE_SIZE = 10
 const HOME_PAGE_SIZE = 10
@@ -85,15 +86,12 @@ function posts(ctx: HandlerContext, userId: number, type: 'nice' | 'qyq') {
 
 type MatchRole = 'player' | 'owner' | 'referee'
 
+/** The same public matches the club and referee pages count, newest start first. */
 function matchesOf(ctx: HandlerContext, userId: number, role: MatchRole) {
-  const viewerId = ctx.user?.id ?? null
-  return matchAreaState(ctx.state).matches.filter((m) => {
-    if (!matchVisibleTo(m, viewerId)) return false
-    if (role === 'owner') return m.owner_user_id === userId
-    if (role === 'referee') return m.chief_referee_user_id === userId || m.referee_user_ids.includes(userId)
-    // The mock keeps no entries per player, so nobody has played a match here.
-    return false
-  })
+  if (role === 'owner') return openMatchesOf(ctx.state, userId)
+  if (role === 'referee') return refereedMatchesOf(ctx.state, userId)
+  // The mock keeps no entries per player, so nobody has played a match here.
+  return []
 }
 
 function postPage(ctx: HandlerContext, body: Record<string, unknown>, type: 'nice' | 'qyq') {
@@ -107,10 +105,11 @@ function postPage(ctx: HandlerContext, body: Record<string, unknown>, type: 'nic
   return ok({ list: all.slice(start, end).map((p) => postRecord(ctx, state, p)), cursor: String(end), finish: end >= all.length }, '获取成功')
 }
 
+// Organisers and referees of the fixtures need not have an account here, so any user id is listed.
 function matchPage(ctx: HandlerContext, body: Record<string, unknown>, role: MatchRole) {
-  const user = targetUser(ctx, body)
-  if (!user) return fail('用户不存在')
-  const page = pageAfter(matchesOf(ctx, user.id, role), textField(body, 'cursor'))
+  const id = textField(body, 'user_id')
+  if (!/^\d+$/.test(id) || Number(id) <= 0) return fail('参数错误')
+  const page = pageAfter(matchesOf(ctx, Number(id), role), textField(body, 'cursor'))
   if (!page) return fail('分页参数错误')
   return ok({ list: page.list.map((m) => ({ id: m.id, match: matchListItem(m, ctx) })), cursor: page.cursor }, '获取成功')
 }

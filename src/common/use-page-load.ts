@@ -16,6 +16,8 @@ export interface PageLoadOptions<T> {
   onNavBack?: () => void
   /** True once the page has unloaded: a late answer then changes nothing. */
   gone: () => boolean
+  /** False for a page that shows its own placeholders while it loads rather than the overlay. */
+  overlay?: boolean
   xconfirm: ShallowRef<XConfirmApi | null>
   xloading: ShallowRef<XLoadingApi | null>
 }
@@ -23,15 +25,20 @@ export interface PageLoadOptions<T> {
 export function usePageLoad<T>(opts: PageLoadOptions<T>) {
   /** The last load got no answer: the page shows its frame with a way to load again. */
   const noAnswer = ref(false)
+  /** A load runs (the retry button waits meanwhile). */
+  const loading = ref(false)
+  const overlay = opts.overlay !== false
 
   async function run(): Promise<void> {
     noAnswer.value = false
-    opts.xloading.value?.onShow()
+    loading.value = true
+    if (overlay) opts.xloading.value?.onShow()
     let res: ApiResponse<T>
     try {
       res = await opts.load()
     } finally {
-      opts.xloading.value?.onHide()
+      if (overlay) opts.xloading.value?.onHide()
+      loading.value = false
     }
     if (opts.gone()) return
     if (isOk(res)) {
@@ -47,5 +54,5 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
     opts.onNavBack?.()
   }
 
-  return { noAnswer, run }
+  return { noAnswer, loading, run }
 }

@@ -35,6 +35,12 @@ export const onTabItemTap = (fn: (item: { index: number; pagePath: string; text:
 export const onNavigationBarButtonTap = (fn: (btn: { index: number; text: string }) => void) =>
   register('navigationBarButtonTap', fn)
 
+/** Scrolls the calling page to `scrollTop` pixels at once (call in setup; use the function later). */
+export function usePageScrollTo(): (scrollTop: number) => void {
+  const page = inject(pageKey, null)
+  return (scrollTop) => page?.scrollTo?.(scrollTop)
+}
+
 /** Ends the pull-down refresh of the given page (the calling page when in setup). */
 export function stopPullDownRefresh(page: PageInstance): void {
   page.refreshing.value = false

@@ -42,6 +42,8 @@ export interface PageInstance {
   readonly visible: Ref<boolean>
   readonly title: Ref<string>
   readonly refreshing: Ref<boolean>
+  /** Scrolls the page's own body, without animation; set by the page frame once it is mounted. */
+  scrollTo?: (scrollTop: number) => void
   loaded: boolean
   unloaded: boolean
 }

@@ -1,5 +1,5 @@
 // The certified club as the server sends it, and how its place is named on a card.
-import type { CountStr } from '../count_str'
+import { countStep, countStrMoves, countStrStep, type CountStr } from '../count_str'
 import type { Flag } from './codes'
 
 export interface ClubInfo {
@@ -39,4 +39,21 @@ export function placeText(provName?: string | null, cityName?: string | null): s
   const city = cityName ?? ''
   if (prov === city) return prov
   return [prov, city].filter((n) => n !== '').join(' ')
+}
+
+/** The like button's text: "赞" while nobody likes the club, else the server's count text. */
+export function clubNiceText(count: CountStr | null | undefined): string {
+  return count === 0 || count === '0' || count === undefined || count === null || count === '' ? '赞' : String(count)
+}
+
+/**
+ * The club after the viewer's own like or unlike: the mark set and, unless the count text is shortened
+ * with "万" (then neither count is known exactly), both counts moved by one, never below 0.
+ */
+export function applyClubLike(club: ClubInfo, status: 0 | 1): void {
+  club.user_nice = status
+  if (!countStrMoves(club.nice_count_str)) return
+  const step = status === 1 ? 1 : -1
+  club.nice_count_str = countStrStep(club.nice_count_str, step)
+  club.nice_count = countStep(club.nice_count, step)
 }
