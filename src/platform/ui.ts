@@ -38,6 +38,8 @@ export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
+  /** Taps on the page are held back while the toast shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -122,10 +124,10 @@ export async function mountActionSheet(opts: ActionSheetOptions & SheetLook): Pr
 }
 
 export const vantDriver: UiDriver = {
-  showToast({ title, icon = 'none', duration = 1500 }) {
+  showToast({ title, icon = 'none', duration = 1500, mask = false }) {
     withVant((v) => {
       if (icon === 'loading') v.showLoadingToast({ message: title, duration: 0, forbidClick: true })
-      else v.showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success', duration })
+      else v.showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success', duration, forbidClick: mask })
     })
   },
   hideToast() {
