@@ -1,7 +1,9 @@
-// Prints how the VS chart does in headless Chromium on the mock API: the 64-player single-elimination group and the 32-player double-elimination group drawn on a fresh page each time (median of 7: render and layout time, DOM nodes), one pinch frame, and the PNG export of the largest group (figures, no assertion).
+// Prints how the VS chart does in headless Chromium on the mock API: the 64-player single-elimination group and the 32-player double-elimination group drawn on a fresh page each time (median of 7: render and layout time, DOM nodes), beside the same two brackets drawn by brackets-viewer on the same browser, one pinch frame, and the PNG export of the largest group (figures, no assertion).
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
+import { BracketsManager } from 'brackets-manager'
+import { InMemoryDatabase } from 'brackets-memory-db'
 import { chromiumPath } from '../tests/support/chromium-path.mjs'
 
 const RUNS = 7
@@ -31,6 +33,48 @@ function startMock() {
     })
     child.once('exit', (code) => reject(new Error(`the mock API stopped (${code})`)))
   })
+}
+
+/** The same bracket sizes for the anchor renderer: its own manager builds the stage, its viewer draws it. */
+const ANCHORS = [
+  { type: 'single_elimination', players: 64, settings: {} },
+  { type: 'double_elimination', players: 32, settings: { grandFinal: 'simple' } },
+]
+const anchorDist = `${root}node_modules/brackets-viewer/dist/`
+
+/** Milliseconds from handing the stage's data to brackets-viewer to its bracket laid out, on a fresh page. */
+async function anchorRun(browser, contextOptions, anchor) {
+  const context = await browser.newContext(contextOptions)
+  const page = await context.newPage()
+  // A page of its own on an http origin: the viewer's language detection reads cookies, which a blank page refuses.
+  await page.route('http://anchor.bench/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="bracket" class="brackets-viewer"></div></body></html>' }),
+  )
+  await page.goto('http://anchor.bench/')
+  await page.addStyleTag({ content: readFileSync(`${anchorDist}brackets-viewer.min.css`, 'utf8') })
+  await page.addScriptTag({ content: readFileSync(`${anchorDist}brackets-viewer.min.js`, 'utf8') })
+  const manager = new BracketsManager(new InMemoryDatabase())
+  await manager.create.stage({
+    tournamentId: 0,
+    name: 'bench',
+    type: anchor.type,
+    seeding: Array.from({ length: anchor.players }, (_, i) => `选手${i + 1}`),
+    settings: anchor.settings,
+  })
+  const stageData = await manager.get.stageData(0)
+  const r = await page.evaluate(async (data) => {
+    const t = performance.now()
+    await window.bracketsViewer.render(
+      { stages: data.stage, matches: data.match, matchGames: data.match_game, participants: data.participant },
+      { selector: '#bracket', clear: true },
+    )
+    const el = document.querySelector('#bracket')
+    el.getBoundingClientRect()
+    document.body.offsetHeight
+    return { ms: performance.now() - t, nodes: el.querySelectorAll('*').length + 1 }
+  }, stageData)
+  await context.close()
+  return r
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -65,7 +109,7 @@ const mock = await startMock()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
 try {
   const contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', acceptDownloads: true }
-  for (const g of GROUPS) {
+  for (const [index, g] of GROUPS.entries()) {
     const times = []
     let nodes = 0
     for (let i = 0; i < RUNS; i++) {
@@ -79,7 +123,17 @@ try {
       nodes = r.nodes
       await context.close()
     }
-    console.log(`${g.name}: render + layout ${median(times).toFixed(1)} ms (median of ${RUNS}), ${nodes} DOM nodes`)
+    const ours = median(times)
+    console.log(`${g.name}: render + layout ${ours.toFixed(1)} ms (median of ${RUNS}), ${nodes} DOM nodes`)
+    const anchorTimes = []
+    let anchorNodes = 0
+    for (let i = 0; i < RUNS; i++) {
+      const r = await anchorRun(browser, contextOptions, ANCHORS[index])
+      anchorTimes.push(r.ms)
+      anchorNodes = r.nodes
+    }
+    const theirs = median(anchorTimes)
+    console.log(`  brackets-viewer, same bracket: ${theirs.toFixed(1)} ms (median of ${RUNS}), ${anchorNodes} DOM nodes; ratio ${(theirs / ours).toFixed(2)}× (above 1: ours is faster)`)
   }
 
   const context = await browser.newContext(contextOptions)

@@ -10,7 +10,7 @@ import {
   type PostType,
 } from '../fixtures/creations'
 import { countText } from '../fixtures/clubs'
-import { matchAreaState } from './match'
+import { matchAreaState, matchVisibleTo } from './match'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { Handler, HandlerContext, MockArea, MockState, MockUser, RequestBody } from '../types'
 import { registerLikeKinds } from './nice_log'
@@ -20,6 +20,7 @@ export const REPLY_PAGE_SIZE = 10
 export const CHILD_PAGE_SIZE = 5
 export const REPLY_MAX = 120
 export const ANSWER_MAX = 160
+export const QYQ_CONTENT_MAX = 1000
 const ALL_CITIES = '全国'
 
 export interface CreationAreaState {
@@ -227,6 +228,31 @@ const toggleLike: Handler = (body, ctx) => {
 
 registerLikeKinds(['creation_qyq', 'creation_nice', 'reply'], toggleLike)
 
+const isUrl = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\//.test(v)
+
+/** Why a new short post is refused, or null: the author, the text, the media and the linked match are checked. */
+function qyqRefusal(body: RequestBody, ctx: HandlerContext): string | null {
+  if (ctx.user!.is_real !== 1) return '请先完成实名认证'
+  const content = textField(body, 'content')
+  if ([...content].length > QYQ_CONTENT_MAX) return `内容不能超过${QYQ_CONTENT_MAX}字`
+  const images = body.images ?? null
+  if (images !== null && !Array.isArray(images)) return '图片参数错误'
+  const imageList = (images ?? []) as unknown[]
+  if (!imageList.every(isUrl)) return '图片地址无效'
+  if (imageList.length > 9) return '最多可发布9张图片'
+  const videoUrl = textField(body, 'video_url')
+  if (videoUrl !== '' && (!isUrl(videoUrl) || !isUrl(textField(body, 'video_cover')))) return '视频地址无效'
+  if (videoUrl !== '' && imageList.length > 0) return '图片和视频只能选择一种'
+  if (content === '' && imageList.length === 0 && videoUrl === '') return '请输入内容或添加图片、视频'
+  if (textField(body, 'match_id') !== '') {
+    const matchId = idField(body, 'match_id')
+    if (Number.isNaN(matchId)) return '参数错误'
+    const linked = matchAreaState(ctx.state).matches.find((m) => m.id === matchId)
+    if (matchId !== 0 && (!linked || !matchVisibleTo(linked, ctx.user!.id))) return '关联的赛事不存在'
+  }
+  return null
+}
+
 export const area: MockArea = {
   name: 'creation',
   handlers: {
@@ -263,11 +289,11 @@ export const area: MockArea = {
     'creation/create_qyq': (body, ctx) => {
       if (!ctx.user) return unauthorized(ctx)
       const state = creationAreaState(ctx.state)
+      const refusal = qyqRefusal(body, ctx)
+      if (refusal) return fail(refusal)
       const content = textField(body, 'content')
-      const images = Array.isArray(body.images) ? body.images.filter((u): u is string => typeof u === 'string' && /^https?:/.test(u)) : []
+      const images = Array.isArray(body.images) ? (body.images as string[]) : []
       const videoUrl = textField(body, 'video_url')
-      if (content === '' && images.length === 0 && videoUrl === '') return fail('请输入内容或添加图片、视频')
-      if (images.length > 9) return fail('最多可发布9张图片')
       const matchId = idField(body, 'match_id')
       const post: MockPost = {
         id: state.nextPostId++,

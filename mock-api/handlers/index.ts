@@ -2,6 +2,7 @@
 import type { MockArea } from '../types'
 import { area as adSlot } from './ad_slot'
 import { area as creation } from './creation'
+import { area as creationPost } from './creation_post'
 import { area as equip } from './equip'
 import { area as info } from './info'
 import { area as login } from './login'
@@ -9,6 +10,7 @@ import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
 import { area as matchBonus } from './match_bonus'
 import { area as matchDraw } from './match_draw'
+import { area as matchFinish } from './match_finish'
 import { area as matchInfo } from './match_info'
 import { area as matchLog } from './match_log'
 import { area as matchStage } from './match_stage'
@@ -26,4 +28,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchBonus, matchTestPlayer]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, matchBonus, matchTestPlayer]

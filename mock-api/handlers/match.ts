@@ -104,9 +104,14 @@ export const area: MockArea = {
       if (finishType !== 'unfinished' && finishType !== 'finished') return fail('参数错误')
       const finished = finishType === 'finished'
       const city = textField(body, 'city_name')
+      const name = textField(body, 'name')
       const userId = ctx.user?.id ?? null
       const picked = matchAreaState(ctx.state).matches.filter(
-        (m) => matchVisibleTo(m, userId) && (m.match_finished === 1) === finished && cityMatches(city, m.city_name),
+        (m) =>
+          matchVisibleTo(m, userId) &&
+          (m.match_finished === 1) === finished &&
+          cityMatches(city, m.city_name) &&
+          (name === '' || m.name.includes(name)),
       )
       const ordered = finished
         ? [...picked].sort((a, b) => (b.finished_at || b.start_at).localeCompare(a.finished_at || a.start_at))

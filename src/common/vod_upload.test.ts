@@ -369,3 +369,23 @@ describe('compressVideo', () => {
     await expect(result).resolves.toBe('_doc/uniapp_temp/v.mp4')
   })
 })
+
+describe('compressVideoOrFail', () => {
+  it.each<[string, () => Promise<{ tempFilePath: string; size: number }>]>([
+    ['fails', () => Promise.reject(new Error('compressVideo:fail'))],
+    ['answers no path', async () => ({ tempFilePath: '', size: 0 })],
+    ['never answers', () => new Promise(() => {})],
+  ])('fails with its own reason when compression %s', async (_case, answer) => {
+    compressor.answer = answer
+    const result = createVodUpload().compressVideoOrFail('_doc/uniapp_temp/v.mp4').catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await result).toMatchObject({ name: 'VodUploadError', reason: 'compress', message: '视频压缩失败，请重试' })
+  })
+
+  it('answers the compressed copy, and leaves remote and empty paths alone', async () => {
+    const vod = createVodUpload()
+    await expect(vod.compressVideoOrFail('_doc/uniapp_temp/v.mp4')).resolves.toBe('_doc/uniapp_temp/v_compressed.mp4')
+    await expect(vod.compressVideoOrFail('https://cdn.example/v.mp4')).resolves.toBe('https://cdn.example/v.mp4')
+    expect(compressor.calls).toHaveLength(1)
+  })
+})

@@ -13,7 +13,7 @@ export const VOD_INIT_MAX_AGE_MS = 60000
 /** A step of the plugin that stays silent this long has failed. */
 export const VOD_STEP_TIMEOUT_MS = 60000
 
-export type VodFailure = 'signature' | 'init' | 'upload' | 'timeout' | 'save' | 'cover'
+export type VodFailure = 'signature' | 'init' | 'upload' | 'timeout' | 'save' | 'cover' | 'compress'
 
 /**
  * A failed operation; `message` is the text the caller shows in its dialog, unless `noAnswer`: the
@@ -36,6 +36,7 @@ const MESSAGES: Record<Exclude<VodFailure, 'signature'>, string> = {
   timeout: '文件上传超时，请检查网络后重试',
   save: '图片保存失败，请重试',
   cover: '视频封面获取失败，请重试',
+  compress: '视频压缩失败，请重试',
 }
 const SIGNATURE_FAILED = '上传签名获取失败，请重试'
 
@@ -60,6 +61,8 @@ export interface VodUpload {
   imagesSaveFile(paths: string[]): Promise<string[]>
   getVideoCover(path: string): Promise<string>
   compressVideo(path: string): Promise<string>
+  /** As `compressVideo`, but a compression that fails or never answers fails with `reason` 'compress'. */
+  compressVideoOrFail(path: string): Promise<string>
 }
 
 /** A remote URL, which counts as uploaded already. */
@@ -205,22 +208,28 @@ export function createVodUpload(api: ApiTable = createApi()): VodUpload {
     )
   }
 
-  // A compression that fails or never answers hands the original on: it still uploads, only larger.
-  async function compressVideo(path: string): Promise<string> {
+  async function compressVideoOrFail(path: string): Promise<string> {
     if (path === '' || isRemotePath(path)) return path
+    let res
     try {
-      const res = await withinSilence(
+      res = await withinSilence(
         VOD_STEP_TIMEOUT_MS,
-        () => new Error('compression timed out'),
+        () => new VodUploadError('compress', MESSAGES.compress),
         () => platformCompressVideo({ src: path, quality: 'high' }),
       )
-      return res?.tempFilePath || path
     } catch {
-      return path
+      throw new VodUploadError('compress', MESSAGES.compress)
     }
+    if (!res?.tempFilePath) throw new VodUploadError('compress', MESSAGES.compress)
+    return res.tempFilePath
   }
 
-  return { init, uploadOnce, uploadImages, imagesSaveFile, getVideoCover, compressVideo }
+  // A compression that fails or never answers hands the original on: it still uploads, only larger.
+  function compressVideo(path: string): Promise<string> {
+    return compressVideoOrFail(path).catch(() => path)
+  }
+
+  return { init, uploadOnce, uploadImages, imagesSaveFile, getVideoCover, compressVideo, compressVideoOrFail }
 }
 
 /** The module of `ctx`, made on first use. */

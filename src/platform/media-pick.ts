@@ -177,12 +177,20 @@ function readVideoMeta(file: Blob): Promise<{ duration: number; width: number; h
     const timer = setTimeout(() => finish(none), 10000)
     video.preload = 'metadata'
     video.muted = true
-    video.onloadedmetadata = () =>
+    const report = () =>
       finish({
         duration: Number.isFinite(video.duration) ? video.duration : 0,
         width: video.videoWidth,
         height: video.videoHeight,
       })
+    video.onloadedmetadata = () => {
+      if (video.duration !== Infinity) return report()
+      // A recorded WebM often names no length in its header; seeking past its end makes the browser find it.
+      video.ondurationchange = () => {
+        if (Number.isFinite(video.duration)) report()
+      }
+      video.currentTime = Number.MAX_SAFE_INTEGER
+    }
     video.onerror = () => finish(none)
     video.src = url
   })
@@ -238,7 +246,7 @@ export const webMediaPicker: MediaPicker = {
 }
 
 type ImageAnswer = string[] | 'cancel' | Error
-type VideoAnswer = { name: string; duration?: number; width?: number; height?: number } | 'cancel' | Error
+type VideoAnswer = { name: string; size?: number; duration?: number; width?: number; height?: number } | 'cancel' | Error
 
 /**
  * The test double: answers picks from queues. Picked names become temporary files of the current
@@ -278,7 +286,7 @@ export function fakeMediaPicker(): FakeMediaPicker {
       const tempFilePath = createTempFile(new Blob([answer.name], { type: 'video/mp4' }), answer.name)
       return {
         tempFilePath,
-        size: answer.name.length,
+        size: answer.size ?? answer.name.length,
         duration: answer.duration ?? 10,
         width: answer.width ?? 720,
         height: answer.height ?? 1280,

@@ -71,3 +71,11 @@ test('a match cover that cannot be loaded shows the app placeholder in the same 
   await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   expect(await cover.boundingBox()).toMatchObject({ width: 88, height: 88 })
 })
+
+test('an avatar in the feed that cannot be loaded shows the avatar placeholder', async ({ page }) => {
+  await page.route('**/__mock/media/avatar-*', (route) => route.fulfill({ status: 404, body: '' }))
+  await page.goto('/#/pages/creation/creation_index/creation_index')
+  const avatar = page.locator('.qyq-card__avatar').first()
+  await expect(avatar).toHaveAttribute('src', '/static/image/placeholder/avatar.svg')
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+})

@@ -163,6 +163,7 @@ describe('ranking and bonus texts', () => {
     [500, '500 元'],
     [0, '无奖金'],
     ['0', '无奖金'],
+    ['0.00', '0.00 元'],
     ['', '无奖金'],
     [null, '无奖金'],
   ])('a final-ranking prize %j reads %j', (bonus, text) => {

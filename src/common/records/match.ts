@@ -381,11 +381,15 @@ export function playerRankText(rank: unknown): string {
   return `第 ${rank} 名`
 }
 
+/** Whether a place carries a prize: anything but nothing, empty text and 0 ("0.00" is a prize text the server wrote). */
+export function playerRankHasBonus(bonus: unknown): boolean {
+  if (bonus === null || bonus === undefined || bonus === '' || bonus === 0 || bonus === '0') return false
+  return typeof bonus === 'string' || typeof bonus === 'number'
+}
+
 /** The prize of a place as it comes followed by " 元"; "无奖金" when it is 0 or empty. */
 export function playerRankBonusText(bonus: unknown): string {
-  const n = readDecimal(bonus)
-  if (n === null || n === 0) return '无奖金'
-  return `${bonus} 元`
+  return playerRankHasBonus(bonus) ? `${bonus} 元` : '无奖金'
 }
 
 export function bonusRowRankText(row: Pick<MatchBonus, 'rank_start' | 'rank_end'>): string {
