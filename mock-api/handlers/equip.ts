@@ -6,7 +6,7 @@ import { likersOf } from './nice_log'
 
 export const EQUIP_PAGE_SIZE = 10
 
-interface EquipAreaState {
+export interface EquipAreaState {
   catalogs: MockCatalog[]
   brands: MockBrand[]
   items: MockEquip[]
@@ -34,7 +34,7 @@ function brandRecord(brand: MockBrand, ctx: HandlerContext) {
 }
 
 /** An item as the lists and the item page carry it, seen by the session user. */
-function equipRecord(item: MockEquip, ctx: HandlerContext) {
+export function equipRecord(item: MockEquip, ctx: HandlerContext) {
   const area = equipAreaState(ctx.state)
   const catalog = area.catalogs.find((c) => c.id === item.catalog1_id)
   const sub = catalog?.children.find((c) => c.id === item.catalog2_id && c.id !== 0)

@@ -1,6 +1,8 @@
 // Every area module of the mock; a new area is one module here plus its line in `areas`.
 import type { MockArea } from '../types'
 import { area as adSlot } from './ad_slot'
+import { area as applyFor } from './apply_for'
+import { area as clubManage } from './club_manage'
 import { area as creation } from './creation'
 import { area as creationPost } from './creation_post'
 import { area as equip } from './equip'
@@ -21,11 +23,14 @@ import { area as message } from './message'
 import { area as money } from './money'
 import { area as niceLog } from './nice_log'
 import { area as order } from './order'
+import { area as realname } from './realname'
+import { area as referee } from './referee'
 import { area as regulation } from './regulation'
 import { area as session } from './session'
 import { area as setting } from './setting'
 import { area as showLog } from './show_log'
 import { area as user } from './user'
+import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, matchBonus, matchTestPlayer]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome, referee, matchBonus, matchTestPlayer]

@@ -7,7 +7,7 @@ import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { HandlerContext, HandlerResult, MockArea, MockState, MockUser, RequestBody } from '../types'
 import { matchAreaState, matchCover, matchListItem, matchVisibleTo, pageAfter } from './match'
 import { revokeStages, viewerStageEntry } from './match_stage'
-import { matchHasRegulation } from './regulation'
+import { matchHasRegulation, storeRegulation } from './regulation'
 
 /** Matches created here get ids from this on (the fixtures stay below). */
 const FIRST_NEW_MATCH_ID = 8001
@@ -127,7 +127,7 @@ function baseInfoDone(match: MockMatch): boolean {
 }
 
 /** How far the match is set up; it may become public with a cover, a name, its base information and a chief referee. */
-function setupInfo(match: MockMatch) {
+function setupInfo(match: MockMatch, state: MockState) {
   const cover = match.cover !== ''
   const name = match.name !== ''
   const base = baseInfoDone(match)
@@ -136,7 +136,7 @@ function setupInfo(match: MockMatch) {
     match_cover: cover ? 1 : 0,
     match_name: name ? 1 : 0,
     match_base_info: base ? 1 : 0,
-    regulation_count: matchHasRegulation(match.id) ? 1 : 0,
+    regulation_count: matchHasRegulation(state, match.id) ? 1 : 0,
     referee_count: refereeGroup(match).length,
     bonus_count: match.bonus_list.length,
     stage_count: match.stages.length,
@@ -299,10 +299,17 @@ export const area: MockArea = {
 
     'match/info_senior': byRole('manager', (match, _body, ctx, user) => ok(seniorRecord(match, ctx, user), '获取成功')),
 
-    'match/get_setup_info': byRole('manager', (match) => ok(setupInfo(match), '获取成功')),
+    'match/get_setup_info': byRole('manager', (match, _body, ctx) => ok(setupInfo(match, ctx.state), '获取成功')),
 
     'match/get_project_list': () => ok({ list: PROJECTS.map((p) => ({ ...p })) }, '获取成功'),
 
+    // The regulation as the editor saved it; a nearly empty text is no regulation.
+    'match/set_regulation': byRole('manager', (match, body, ctx) => {
+      const content = typeof body.content === 'string' ? body.content : ''
+      if (content.trim().length < 20) return fail('规程内容太少')
+      storeRegulation(ctx.state, match.id, content)
+      return ok(null, '保存成功')
+    }),
     'match/set_info': byRole('manager', (match, body, ctx) => {
       if (match.match_finished === 1) return fail(FINISHED)
       const patch = infoChanges(match, body, matchAreaState(ctx.state).matches)
@@ -340,11 +347,11 @@ export const area: MockArea = {
       return ok(null, '发布成功')
     }),
 
-    'match/open': byRole('manager', (match) => {
+    'match/open': byRole('manager', (match, _body, ctx) => {
       if (match.match_finished === 1) return fail('赛事已结束')
       if (match.status === 2) return fail('赛事已公开')
       if (match.status !== 1) return fail('赛事还未发布')
-      if (!setupInfo(match).match_setup_ready) return fail('赛事信息设置不完整，不可公开')
+      if (!setupInfo(match, ctx.state).match_setup_ready) return fail('赛事信息设置不完整，不可公开')
       match.status = 2
       return ok(null, '公开成功')
     }),

@@ -1,7 +1,7 @@
 // Match regulations: the rules text organisers wrote for a match, as the regulation editor saves it.
 import { withMedia } from '../media'
-import { fail, ok, textField } from '../reply'
-import type { MockArea } from '../types'
+import { areaState, fail, ok, textField } from '../reply'
+import type { MockArea, MockState } from '../types'
 
 /** The record the server keeps for a match that has a regulation. */
 interface MockRegulation {
@@ -67,11 +67,21 @@ function regulations(): Map<number, MockRegulation> {
   return new Map(list.map((r) => [r.match_id, r]))
 }
 
-const REGULATIONS = regulations()
+function kept(state: MockState): Map<number, MockRegulation> {
+  return areaState(state, 'regulation', regulations)
+}
 
 /** Whether a match has a regulation, for the organisers' setup state. */
-export function matchHasRegulation(matchId: number): boolean {
-  return REGULATIONS.has(matchId)
+export function matchHasRegulation(state: MockState, matchId: number): boolean {
+  return kept(state).has(matchId)
+}
+
+/** Stores a match's regulation as its organiser saved it; the caller checked the organiser's right. */
+export function storeRegulation(state: MockState, matchId: number, content: string): void {
+  const list = kept(state)
+  const found = list.get(matchId)
+  if (found) found.content = content
+  else list.set(matchId, { id: 500 + list.size + 1 + matchId, match_id: matchId, content })
 }
 
 export const area: MockArea = {
@@ -81,7 +91,7 @@ export const area: MockArea = {
     'match/get_regulation': (body, ctx) => {
       const matchId = textField(body, 'match_id')
       if (!/^\d+$/.test(matchId)) return fail('赛事不存在')
-      const found = REGULATIONS.get(Number(matchId))
+      const found = kept(ctx.state).get(Number(matchId))
       return ok(found ? { ...found, content: withMedia(found.content, ctx.media) } : null, '获取成功')
     },
   },

@@ -10,6 +10,7 @@ export type NiceStatus = 0 | 1
 export function useNiceToggle() {
   const api = useApi()
 
+  /** True with a session; otherwise the toast "请先登录" and false. */
   function loggedIn(): boolean {
     if (getStorageSync('k7token')) return true
     showToast({ title: '请先登录', icon: 'none' })
@@ -39,5 +40,5 @@ export function useNiceToggle() {
     return true
   }
 
-  return { onPostNice, onReplyNice }
+  return { loggedIn, onPostNice, onReplyNice }
 }

@@ -6,6 +6,8 @@ export const TEMP_DIR = '_doc/uniapp_temp/'
 export const SAVE_DIR = '_doc/uniapp_save/'
 /** What a local path becomes as an absolute platform path. */
 export const ABSOLUTE_ROOT = 'file:///app-storage/'
+/** The app's private documents folder as an absolute platform path. */
+export const DOC_PATH = `${ABSOLUTE_ROOT}_doc/`
 
 export interface SaveFileResult {
   savedFilePath: string
@@ -19,6 +21,8 @@ export interface FileStore {
   saveFile(options: { tempFilePath: string }): Promise<SaveFileResult>
   /** The content of a temporary or saved file, by local or absolute path. */
   readFile(path: string): Promise<Blob>
+  /** Deletes a saved file; a path that holds none is ignored. */
+  removeSavedFile(path: string): Promise<void>
 }
 
 export class FileStoreError extends Error {
@@ -62,6 +66,11 @@ function localPath(path: string): string {
 function extOfPath(path: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(path)
   return m ? m[1] : 'bin'
+}
+
+/** A path of app storage, local ("_doc/…") or absolute: a file of ours rather than an address elsewhere. */
+export function isAppFilePath(path: string): boolean {
+  return path.startsWith('_doc/') || path.startsWith(ABSOLUTE_ROOT)
 }
 
 /** The absolute platform path of a local path; anything else is returned as it is. */
@@ -143,6 +152,11 @@ export function indexedDbFileStore(dbName = 'brelvo-files'): FileStore {
       if (!(blob instanceof Blob)) throw notFound(path)
       return blob
     },
+    async removeSavedFile(path) {
+      const key = localPath(path)
+      if (!key.startsWith(SAVE_DIR)) return
+      await idbRequest(await database(), 'readwrite', (store) => store.delete(key))
+    },
   }
 }
 
@@ -176,6 +190,9 @@ export function memoryFileStore(): MemoryFileStore {
       if (!blob) throw notFound(path)
       return blob
     },
+    async removeSavedFile(path) {
+      saved.delete(localPath(path))
+    },
   }
   return store
 }
@@ -203,9 +220,15 @@ export const saveFile = (options: { tempFilePath: string }): Promise<SaveFileRes
 
 export const readFile = (path: string): Promise<Blob> => current.readFile(path)
 
+/** Forgets a local file, temporary or saved, with the picture URL made for it (files that must not outlive their form). */
+export async function removeLocalFile(path: string): Promise<void> {
+  removeTempFile(path)
+  await current.removeSavedFile(localPath(path))
+}
+
 /** A URL an `<img>` or `<video>` can show: remote URLs as they are, local files as object URLs made once per path. */
 export async function getFileUrl(path: string): Promise<string> {
-  if (!path.startsWith('_doc/') && !path.startsWith(ABSOLUTE_ROOT)) return path
+  if (!isAppFilePath(path)) return path
   const key = localPath(path)
   const known = objectUrls.get(key)
   if (known) return known

@@ -14,7 +14,10 @@ export interface RefereeInfo {
   iden?: Code
   /** The refereeing popularity ("执裁热度"). */
   hot?: number | string
+  /** Region codes as text; empty when the referee named no resident city. */
+  prov_code?: string
   prov_name?: string
+  city_code?: string
   city_name?: string
   /** JSON text of a list of certificate and level names. */
   level_name?: string

@@ -28,10 +28,16 @@ function range(from: number, to: number, show: (n: number) => string): string[] 
   return Array.from({ length: to - from + 1 }, (_, i) => show(from + i))
 }
 
-/** Years from 1971 to the year after `currentYear`; months, hours and minutes two digits wide. */
-export function dateLists(currentYear: number): DateLists {
+/** A picker's own span of years, where the default (1971 to the year after this one) does not fit. */
+export interface YearSpan {
+  firstYear?: number
+  lastYear?: number
+}
+
+/** Years from 1971 (or `span.firstYear`) to the year after `currentYear` (or `span.lastYear`); months, hours and minutes two digits wide. */
+export function dateLists(currentYear: number, span: YearSpan = {}): DateLists {
   return {
-    years: range(FIRST_YEAR, currentYear + 1, String),
+    years: range(span.firstYear ?? FIRST_YEAR, span.lastYear ?? currentYear + 1, String),
     months: range(1, 12, twoDigits),
     hours: range(0, 23, twoDigits),
     minutes: range(0, 59, twoDigits),
