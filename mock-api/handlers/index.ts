@@ -11,12 +11,14 @@ import { area as levelSelf } from './level_self'
 import { area as login } from './login'
 import { area as match } from './match'
 import { area as matchAdmin } from './match_admin'
+import { area as matchBonus } from './match_bonus'
 import { area as matchDraw } from './match_draw'
 import { area as matchFinish } from './match_finish'
 import { area as matchInfo } from './match_info'
 import { area as matchLog } from './match_log'
 import { area as matchStage } from './match_stage'
 import { area as matchStageAdmin } from './match_stage_admin'
+import { area as matchTestPlayer } from './match_test_player'
 import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as money } from './money'
@@ -34,5 +36,5 @@ import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
 export const areas: readonly MockArea[] = [
-  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent,
+  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent, matchBonus, matchTestPlayer,
 ]

@@ -107,7 +107,7 @@ function isManager(match: MockMatch, user: MockUser): boolean {
 type Answer = (match: MockMatch, body: RequestBody, ctx: HandlerContext, user: MockUser) => HandlerResult
 
 /** An operation on one match by a logged-in user; `who` says which users may call it. */
-function byRole(who: 'owner' | 'manager', answer: Answer) {
+export function byRole(who: 'owner' | 'manager', answer: Answer) {
   return (body: RequestBody, ctx: HandlerContext): HandlerResult => {
     const user = ctx.user
     if (!user) return unauthorized(ctx)

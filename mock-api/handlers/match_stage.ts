@@ -261,16 +261,21 @@ function now(): string {
 }
 
 function addPlayer(ctx: { state: MockState }, found: Found, user: MockUser, joinType: number, price: string): void {
-  const area = stageAreaState(ctx.state)
-  const list = stagePlayers(ctx.state, found.match, found.stored)
+  const person = { user_id: user.id, realname: user.realname || user.nickname, avatar: user.avatar, gender: user.gender, country: user.country || 'CHN' }
+  addStageEntry(ctx.state, found.match, found.stored, person, joinType, price)
+}
+
+/** Who an entry is for: a user's account, or a made-up player such as a test player. */
+export type EntryPerson = Pick<MockStagePlayer, 'user_id' | 'realname' | 'avatar' | 'gender' | 'country'>
+
+/** Enters one person into a stage with a fresh entry id, keeping the stage's player count in step. */
+export function addStageEntry(state: MockState, match: MockMatch, stored: MockStage, person: EntryPerson, joinType: number, price: string): void {
+  const area = stageAreaState(state)
+  const list = stagePlayers(state, match, stored)
   list.push({
+    ...person,
     id: area.nextPlayerId++,
-    user_id: user.id,
-    realname: user.realname || user.nickname,
-    avatar: user.avatar,
-    gender: user.gender,
     age: 30,
-    country: user.country || 'CHN',
     status: 1,
     winner: 0,
     checkin: 0,
@@ -279,7 +284,7 @@ function addPlayer(ctx: { state: MockState }, found: Found, user: MockUser, join
     created_at: now(),
     await_draw: false,
   })
-  changeStage(ctx, found, { player_list_count: list.length })
+  patchStage(state, stored, { player_list_count: list.length })
 }
 
 function orderFor(ctx: HandlerContext, found: Found, user: MockUser, amount: number, kind: MockStageOrder['order_type2']): number {

@@ -44,7 +44,7 @@ function iden(match: MockMatch, user: MockUser): number {
   return refereeGroup(match).find((m) => m.user_id === user.id)?.iden ?? 0
 }
 
-function isManager(match: MockMatch, user: MockUser): boolean {
+export function isManager(match: MockMatch, user: MockUser): boolean {
   return match.owner_user_id === user.id || iden(match, user) === 3
 }
 
@@ -256,7 +256,8 @@ function findEntry(ctx: HandlerContext, playerId: number): { match: MockMatch; s
   return null
 }
 
-function byStageId(ctx: HandlerContext, body: RequestBody): { match: MockMatch; stored: MockStage } | null {
+/** The stage named by `stage_id` with its match, when the viewer may see that match. */
+export function byStageId(ctx: HandlerContext, body: RequestBody): { match: MockMatch; stored: MockStage } | null {
   const id = numberField(body, 'stage_id')
   for (const match of matchAreaState(ctx.state).matches) {
     const stored = match.stages.find((s) => s.id === id)

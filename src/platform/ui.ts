@@ -38,6 +38,8 @@ export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
+  /** Taps on the page are held back while the toast shows. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -122,11 +124,11 @@ export async function mountActionSheet(opts: ActionSheetOptions & SheetLook): Pr
 }
 
 export const vantDriver: UiDriver = {
-  showToast({ title, icon = 'none', duration }) {
+  showToast({ title, icon = 'none', duration, mask = false }) {
     // A loading toast blocks taps and stays until hidden, or for its duration when one is given.
     withVant((v) => {
       if (icon === 'loading') v.showLoadingToast({ message: title, duration: duration ?? 0, forbidClick: true })
-      else v.showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success', duration: duration ?? 1500 })
+      else v.showToast({ message: title, type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success', duration: duration ?? 1500, forbidClick: mask })
     })
   },
   hideToast() {

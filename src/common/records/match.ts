@@ -141,6 +141,8 @@ export interface StagePlayer {
   id: number
   user_id: number
   user_realname_format?: string
+  /** The same name without the server's formatting (organisers' lists). */
+  user_realname?: string
   user_cover_scale?: string
   /** 1 male, any other value female. */
   user_gender?: Code

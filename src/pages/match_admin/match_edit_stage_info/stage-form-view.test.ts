@@ -1,7 +1,8 @@
 // The stage settings form's rules: which rows show by status, version, project and position; the checks in order with their skips; the promotion choices; the date and age texts.
 import { describe, expect, it } from 'vitest'
 import type { StageInfo } from '@/common/records/match'
-import { ageText, dateParts, digitsOnly, drawAtText, formRows, promotionChoices, RACE_TO, stageFormProblem, type FormStage } from './stage-form-view'
+import { digitsOnly } from '@/common/number-text'
+import { ageText, dateParts, drawAtText, formRows, promotionChoices, RACE_TO, stageFormProblem, type FormStage } from './stage-form-view'
 
 const BASE: FormStage = {
   id: 1,

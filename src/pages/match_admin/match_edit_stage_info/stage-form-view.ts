@@ -96,11 +96,6 @@ export function stageFormProblem(stage: FormStage, projectKey: unknown, choices:
   return null
 }
 
-/** What a count or amount box keeps of what was typed: digits only, at most five. */
-export function digitsOnly(typed: unknown): string {
-  return String(typed ?? '').replace(/\D/g, '').slice(0, 5)
-}
-
 const pad2 = (part: string | number) => String(part).padStart(2, '0')
 
 export function drawAtText(choice: DateChoice): string {
