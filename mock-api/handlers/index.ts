@@ -17,6 +17,7 @@ import { area as matchStageAdmin } from './match_stage_admin'
 import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as money } from './money'
+import { area as myLists } from './my_lists'
 import { area as niceLog } from './nice_log'
 import { area as order } from './order'
 import { area as regulation } from './regulation'
@@ -26,4 +27,4 @@ import { area as showLog } from './show_log'
 import { area as user } from './user'
 import { area as vod } from './vod'
 
-export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost]
+export const areas: readonly MockArea[] = [login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, myLists]

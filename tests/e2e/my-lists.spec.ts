@@ -1,0 +1,39 @@
+// Browser journeys of the user's own lists: my matches with a draft deleted.
+import { expect, test, type Page } from '@playwright/test'
+
+const MATCHES = 'pages/user/my_match_list/my_match_list'
+
+async function asUser(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => localStorage.setItem('brelvo:k7token', JSON.stringify(t)), token)
+}
+
+const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:visible`)
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/my-lists-${name}.png`, animations: 'disabled' })
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__mock/reset')
+})
+
+test('a publisher deletes a draft from my matches and it leaves the draft tab', async ({ page }) => {
+  await asUser(page, 'dev-token-publisher')
+  await page.goto(`/#/${MATCHES}`)
+  const list = host(page, MATCHES)
+  await expect(list.locator('[data-tab="player"]')).toBeVisible()
+  await list.getByRole('tab', { name: '我发布的' }).click()
+  await expect(list.locator('[data-tab="owner"] .match-card').first()).toBeVisible()
+  await expect(list.locator('[data-tab="owner"]')).toContainText('赛事已')
+  await shot(page, 'owner')
+  await list.getByRole('tab', { name: '赛事草稿' }).click()
+  const drafts = list.locator('[data-tab="draft"] .match-card')
+  await expect(drafts.first()).toBeVisible()
+  const before = await drafts.count()
+  await shot(page, 'drafts')
+  await drafts.first().getByRole('button', { name: '删除草稿' }).click()
+  await expect(list.locator('.x-confirm')).toContainText('删除后不可恢复，确定要删除此赛事草稿吗？')
+  await shot(page, 'delete-confirm')
+  await list.locator('.x-confirm').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('删除完成')).toBeVisible()
+  await expect(drafts).toHaveCount(before - 1)
+  await list.getByRole('tab', { name: '我发布的' }).click()
+  await expect(list.locator('[data-tab="owner"] .match-card').first()).toBeVisible()
+})
