@@ -424,6 +424,19 @@ export const area: MockArea = {
       return ok(null, '折叠成功')
     },
 
+    // The caller's own comments, replies and answers, newest first; a removed post leaves its replies listed without it.
+    'reply/user_reply_list': (body, ctx) => {
+      const user = ctx.user
+      if (!user) return unauthorized(ctx)
+      const state = creationAreaState(ctx.state)
+      const rows = state.replies
+        .filter((r) => r.user_id === user.id)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      const page = pageOf(rows, textField(body, 'cursor'), REPLY_PAGE_SIZE)
+      if (!page) return fail(BAD_CURSOR)
+      return ok({ list: page.list.map((r) => replyRecord(ctx, state, r)), cursor: page.cursor }, '获取成功')
+    },
+
     // A question's answers, the chosen best answer first.
     'reply/get_ask_list': (body, ctx) => {
       const state = creationAreaState(ctx.state)
