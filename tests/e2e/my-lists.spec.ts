@@ -1,7 +1,9 @@
-// Browser journeys of the user's own lists: my matches with a draft deleted.
+// Browser journeys of the user's own lists: my matches with a draft deleted, and a post opened from my comments.
 import { expect, test, type Page } from '@playwright/test'
 
 const MATCHES = 'pages/user/my_match_list/my_match_list'
+const REPLIES = 'pages/user/my_reply_list/my_reply_list'
+const QYQ = 'pages/creation/creation_qyq_info/creation_qyq_info'
 
 async function asUser(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('brelvo:k7token', JSON.stringify(t)), token)
@@ -36,4 +38,21 @@ test('a publisher deletes a draft from my matches and it leaves the draft tab', 
   await expect(drafts).toHaveCount(before - 1)
   await list.getByRole('tab', { name: '我发布的' }).click()
   await expect(list.locator('[data-tab="owner"] .match-card').first()).toBeVisible()
+})
+
+test('a user opens a short post from my comments and sees its replies', async ({ page }) => {
+  await asUser(page, 'dev-token-publisher')
+  await page.goto(`/#/${REPLIES}`)
+  const list = host(page, REPLIES)
+  const child = list.locator('.my-reply-list__row', { hasText: '回复 小杨裁判：' })
+  await expect(child).toBeVisible()
+  await expect(child.locator('.my-reply-list__when')).toHaveText(/^回复于 /)
+  await expect(list.locator('.my-reply-list__end')).toHaveText('没有更多了')
+  await shot(page, 'replies')
+  const text = (await child.locator('.my-reply-list__text').innerText()).replace('回复 小杨裁判：', '')
+  await child.click()
+  const post = host(page, QYQ)
+  await expect(post).toBeVisible()
+  await expect(post.getByText(text).first()).toBeVisible()
+  await shot(page, 'reply-opened')
 })
