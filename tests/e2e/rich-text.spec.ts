@@ -182,7 +182,7 @@ const EDITOR_MARKUP: Array<[string, string, string]> = [
   ['lists', '<ol><li>第一条</li><li>第二条</li></ol>', '<ol><li>第一条</li><li>第二条</li></ol>'],
   ['tables', '<table><tbody><tr><th>名次</th><td colspan="2">奖金</td></tr></tbody></table>', '<table><tbody><tr><th>名次</th><td colspan="2">奖金</td></tr></tbody></table>'],
   ['a web image', '<p><img src="{origin}/__mock/media/explain-draw.svg" alt="分组" width="300"></p>', '<p><img src="{origin}/__mock/media/explain-draw.svg" alt="分组" width="300"></p>'],
-  ['an inline picture', '<p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></p>', '<p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></p>'],
+  ['an inline picture', '<p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"></p>', '<p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"></p>'],
   ['coloured text', '<p><span style="color:#f56c6c;font-size:18px">冠军</span></p>', '<p><span style="color: #f56c6c; font-size: 18px">冠军</span></p>'],
   ['a link, made inert', '<p><a href="https://example.com/" target="_blank">报名须知</a></p>', '<p><a>报名须知</a></p>'],
 ]
