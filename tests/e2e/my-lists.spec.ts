@@ -1,9 +1,11 @@
-// Browser journeys of the user's own lists: my matches with a draft deleted, and a post opened from my comments.
+// Browser journeys of the user's own lists: my matches with a draft deleted, a post opened from my comments, and a liked club opened from my likes.
 import { expect, test, type Page } from '@playwright/test'
 
 const MATCHES = 'pages/user/my_match_list/my_match_list'
 const REPLIES = 'pages/user/my_reply_list/my_reply_list'
 const QYQ = 'pages/creation/creation_qyq_info/creation_qyq_info'
+const LIKES = 'pages/user/my_nice_list/my_nice_list'
+const CLUB = 'pages/club/club_info/club_info'
 
 async function asUser(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('brelvo:k7token', JSON.stringify(t)), token)
@@ -55,4 +57,19 @@ test('a user opens a short post from my comments and sees its replies', async ({
   await expect(post).toBeVisible()
   await expect(post.getByText(text).first()).toBeVisible()
   await shot(page, 'reply-opened')
+})
+
+test('a user opens a liked club from the clubs tab of my likes', async ({ page }) => {
+  await asUser(page, 'dev-token-viewer')
+  await page.goto(`/#/${LIKES}`)
+  const list = host(page, LIKES)
+  await expect(list.getByRole('tab', { name: '作品' })).toBeVisible()
+  await expect(list.locator('[data-tab="creation_nice"]')).toContainText('无点赞记录')
+  await list.getByRole('tab', { name: '球馆' }).click()
+  const rows = list.locator('[data-tab="club"] .my-nice-list__row')
+  await expect(rows).toHaveCount(3)
+  await expect(rows.first()).toContainText('点赞于 ')
+  await shot(page, 'likes')
+  await rows.first().click()
+  await expect(host(page, CLUB)).toBeVisible()
 })
