@@ -2,8 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseForceRule, type ForceRule, type MockApi } from './engine'
 import { adState, type AppShowAdRecord } from './handlers/session'
-import { readBody, sendJson, sendText } from './http-util'
-import { MEDIA_PATH, pictureSvg } from './media'
+import { readBody, sendBytes, sendJson, sendText } from './http-util'
+import { MEDIA_PATH, pictureSvg, videoClip } from './media'
 import { BANK_PREFIX, serveBank } from './bank-routes'
 import { PAY_PREFIX, servePay } from './pay-routes'
 import { serveVod, VOD_PREFIX } from './vod-routes'
@@ -124,6 +124,8 @@ function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL): void {
   } catch {
     return sendText(res, 400, 'bad picture name')
   }
+  const clip = videoClip(name)
+  if (clip) return sendBytes(req, res, clip, 'video/webm')
   const svg = pictureSvg(name)
   if (svg === null) return sendText(res, 404, 'no such picture')
   res.writeHead(200, {

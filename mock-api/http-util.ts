@@ -47,3 +47,39 @@ export function headersOf(req: IncomingMessage): Record<string, string> {
 export function originOf(req: IncomingMessage): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`
 }
+
+/** The byte range a "Range: bytes=a-b" header asks for, null for the whole file, 'bad' when it cannot be met. */
+function rangeOf(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
+  if (!header) return null
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
+  if (!m || (m[1] === '' && m[2] === '')) return 'bad'
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]))
+    end = size - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  }
+  return start > end || start >= size ? 'bad' : { start, end }
+}
+
+/** Answers a GET or HEAD with `bytes`, honouring one byte range, as players ask for when they seek. */
+export function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Uint8Array, contentType: string): void {
+  const size = bytes.length
+  const range = rangeOf(req.headers.range, size)
+  if (range === 'bad') {
+    res.writeHead(416, { 'Content-Range': `bytes */${size}` })
+    return void res.end()
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 }
+  res.writeHead(range ? 206 : 200, {
+    'Content-Type': contentType,
+    'Content-Length': end - start + 1,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=3600',
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+  })
+  res.end(req.method === 'HEAD' ? undefined : bytes.subarray(start, end + 1))
+}

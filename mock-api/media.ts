@@ -2,6 +2,7 @@
 import { pictures, type PictureSpec } from './fixtures/pictures'
 import { flagSvg } from './fixtures/flags'
 import { drawIcon } from './icons'
+import { readFileSync } from 'node:fs'
 
 /** Fixture texts write picture URLs as MEDIA_MARK + name; answers carry the absolute URL instead. */
 export const MEDIA_MARK = 'mock-media:'
@@ -201,4 +202,20 @@ export function captchaSvg(text: string, random: () => number = Math.random): st
 
 export function svgDataUrl(svg: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`
+}
+
+/** The mock's own video clips (made by fixtures/media/make-clips.ts), by name. */
+export const VIDEO_CLIPS: readonly string[] = ['clip-wide.webm', 'clip-tall.webm']
+
+const clipCache = new Map<string, Buffer>()
+
+/** The bytes of a clip of VIDEO_CLIPS, or null for any other name. */
+export function videoClip(name: string): Buffer | null {
+  if (!VIDEO_CLIPS.includes(name)) return null
+  let bytes = clipCache.get(name)
+  if (!bytes) {
+    bytes = readFileSync(new URL(`./fixtures/media/${name}`, import.meta.url))
+    clipCache.set(name, bytes)
+  }
+  return bytes
 }

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { MockApi } from './engine'
 import { fileByName, maskSignature, signatureHolder, storeFile } from './handlers/vod'
-import { headersOf, originOf, sendJson, sendText } from './http-util'
+import { headersOf, originOf, sendBytes, sendJson, sendText } from './http-util'
 
 export const VOD_PREFIX = '/__mock/vod/'
 export const VOD_UPLOAD_PATH = '/__mock/vod/upload'
@@ -39,23 +39,6 @@ async function upload(api: MockApi, req: IncomingMessage, res: ServerResponse): 
   sendJson(res, 200, { code: 0, message: 'ok', fileId: file.id, mediaUrl: `${originOf(req)}${VOD_MEDIA_PATH}${name}` })
 }
 
-/** The byte range a "Range: bytes=a-b" header asks for, null for the whole file, 'bad' when it cannot be met. */
-function rangeOf(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
-  if (!header) return null
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim())
-  if (!m || (m[1] === '' && m[2] === '')) return 'bad'
-  let start: number
-  let end: number
-  if (m[1] === '') {
-    start = Math.max(0, size - Number(m[2]))
-    end = size - 1
-  } else {
-    start = Number(m[1])
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
-  }
-  return start > end || start >= size ? 'bad' : { start, end }
-}
-
 function media(api: MockApi, req: IncomingMessage, res: ServerResponse, url: URL): void {
   let name: string
   try {
@@ -65,21 +48,7 @@ function media(api: MockApi, req: IncomingMessage, res: ServerResponse, url: URL
   }
   const file = fileByName(api.state, name)
   if (!file) return sendText(res, 404, 'no such media')
-  const size = file.bytes.length
-  const range = rangeOf(req.headers.range, size)
-  if (range === 'bad') {
-    res.writeHead(416, { 'Content-Range': `bytes */${size}` })
-    return void res.end()
-  }
-  const { start, end } = range ?? { start: 0, end: size - 1 }
-  res.writeHead(range ? 206 : 200, {
-    'Content-Type': file.contentType,
-    'Content-Length': end - start + 1,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'public, max-age=3600',
-    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
-  })
-  res.end(req.method === 'HEAD' ? undefined : file.bytes.subarray(start, end + 1))
+  sendBytes(req, res, file.bytes, file.contentType)
 }
 
 /** Answers a request under VOD_PREFIX. */

@@ -11,6 +11,7 @@ import { settlePageLoads } from '../src/platform/page-registry'
 import { usePushSource } from '../src/platform/push'
 import { recordingPaymentDriver, usePaymentDriver } from '../src/platform/payment'
 import { recordingAdDriver, useAdDriver } from '../src/platform/ads'
+import { recordingVodPlayers, useVodPlayerFactory } from '../src/platform/video-player'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
@@ -26,6 +27,8 @@ beforeEach(() => {
   // Payments never reach a provider in unit tests; tests that pay install their own driver.
   usePaymentDriver(recordingPaymentDriver())
   useAdDriver(recordingAdDriver())
+  // No <video> plays in unit tests; tests that drive the player install their own recording.
+  useVodPlayerFactory(recordingVodPlayers())
 })
 
 // A page's code still arriving when a test file ends would load after the test DOM is gone.

@@ -1,6 +1,6 @@
 // Matches and what the home tab lists beside them: the match list, the players' bonus ranking, clubs and referees.
 import { fixtureBonusRank, type MockRankRow } from '../fixtures/bonus-rank'
-import { countText, fixtureClubLikes, fixtureClubs, type MockClub } from '../fixtures/clubs'
+import { clubRecord, fixtureClubLikes, fixtureClubs, type MockClub } from '../fixtures/clubs'
 import { fixtureMatches, nowStage, projectName, type MockMatch } from '../fixtures/matches'
 import { fixtureReferees, type MockReferee } from '../fixtures/referees'
 import { areaState, fail, ok, textField } from '../reply'
@@ -140,29 +140,11 @@ export const area: MockArea = {
       const state = matchAreaState(ctx.state)
       const liked = (ctx.user && state.clubLikes.get(ctx.user.id)) || new Set<number>()
       const page = pageAfter(
-        state.clubs.filter((c) => cityMatches(city, c.city_name)),
+        state.clubs.filter((c) => c.status === 1 && cityMatches(city, c.city_name)),
         textField(body, 'cursor'),
       )
       if (!page) return fail(BAD_CURSOR)
-      const list = page.list.map((c) => {
-        const cover = ctx.media(c.cover)
-        return {
-          id: c.id,
-          user_id: c.user_id,
-          name: c.name,
-          cover,
-          cover_scale: cover,
-          background: ctx.media(c.background),
-          work_time: c.work_time,
-          prov_name: c.prov_name,
-          city_name: c.city_name,
-          address: c.address,
-          mobile: c.mobile,
-          user_nice: liked.has(c.id) ? 1 : 0,
-          nice_count: c.nice_count,
-          nice_count_str: countText(c.nice_count),
-        }
-      })
+      const list = page.list.map((c) => clubRecord(c, ctx.media, liked.has(c.id)))
       return ok({ list, cursor: page.cursor }, '获取成功')
     },
 

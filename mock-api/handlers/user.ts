@@ -4,6 +4,7 @@ import { userInfoRecord } from '../fixtures/users'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { MockArea, MockState, MockUser, RequestBody } from '../types'
 import { ownedCount } from './equip'
+import { matchAreaState } from './match'
 
 /** A public number may be changed once in this many days. */
 const BRVNO_WAIT_DAYS = 180
@@ -113,6 +114,8 @@ export const area: MockArea = {
           ...info,
           nice_count_tips: NICE_COUNT_TIPS,
           equip_count: ownedCount(ctx.state, ctx.user.id),
+          // The clubs certified for the user, as their own list shows them.
+          auth_club_count: matchAreaState(ctx.state).clubs.filter((c) => c.user_id === ctx.user!.id).length,
           play_age: playAge(ctx.user.first_play_at),
         },
         '获取成功',

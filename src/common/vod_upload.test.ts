@@ -13,7 +13,8 @@ import {
   type FakeFramePlugin,
   type FakeVideoCompressor,
 } from '@/platform/video-frame'
-import { createVodUpload, uploadErrorMessage, vodUploadOf, VodUploadError, type UploadProgress } from './vod_upload'
+import { isNoAnswer, NETWORK_FAILURE_MSG } from './api_request'
+import { createVodUpload, uploadErrorMessage, uploadFailureAnswer, vodUploadOf, VodUploadError, type UploadProgress } from './vod_upload'
 
 let plugin: FakeVodPlugin
 let files: MemoryFileStore
@@ -290,6 +291,16 @@ describe('every failure settles with a message for the dialog', () => {
   it('turns any failure into a Chinese text for the dialog', () => {
     expect(uploadErrorMessage(new VodUploadError('save', '图片保存失败，请重试'))).toBe('图片保存失败，请重试')
     expect(uploadErrorMessage(new TypeError('x is undefined'))).toBe('文件上传失败，请重试')
+  })
+
+  it.each([
+    ['a timed-out upload', new VodUploadError('timeout', '文件上传超时，请检查网络后重试'), { code: 0, msg: '文件上传超时，请检查网络后重试' }],
+    ['a signature that got no answer', new VodUploadError('signature', NETWORK_FAILURE_MSG, true), { code: -1, msg: NETWORK_FAILURE_MSG }],
+    ['any other error', new Error('boom'), { code: 0, msg: '文件上传失败，请重试' }],
+  ])('turns %s into a failing answer a form tells like a refusal', (_name, err, answer) => {
+    const res = uploadFailureAnswer(err)
+    expect(res).toEqual({ ...answer, data: null })
+    expect(isNoAnswer(res)).toBe(answer.code === -1)
   })
 })
 

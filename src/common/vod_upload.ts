@@ -5,7 +5,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { requireVodPlugin, vod_settings, type VodInitAnswer, type VodMediaEvent, type VodPlugin } from '@/platform/vod'
 import { compressVideo as platformCompressVideo, requireFramePlugin, type VideoFramePlugin } from '@/platform/video-frame'
 import { createApi, type ApiTable } from './api'
-import { isNoAnswer, isOk } from './api_request'
+import { isNoAnswer, isOk, NETWORK_FAILURE_MSG, NO_ANSWER_CODE } from './api_request'
+import type { ApiResponse } from './records/api'
 
 export const VOD_INIT_KEY = 'vod_sdk_init_at'
 /** An initialisation older than this is renewed before the next upload. */
@@ -43,6 +44,15 @@ const SIGNATURE_FAILED = '上传签名获取失败，请重试'
 /** The text a caller's dialog shows for a failure of any operation of this module. */
 export function uploadErrorMessage(err: unknown): string {
   return err instanceof VodUploadError ? err.message : MESSAGES.upload
+}
+
+/**
+ * A failed upload as a failing answer, so that a form's write tells it like a refusal: its message in
+ * the dialog, or nothing more when the request behind it got no answer (its toast told it).
+ */
+export function uploadFailureAnswer(err: unknown): ApiResponse<null> {
+  if (err instanceof VodUploadError && err.noAnswer) return { code: NO_ANSWER_CODE, msg: NETWORK_FAILURE_MSG, data: null }
+  return { code: 0, msg: uploadErrorMessage(err), data: null }
 }
 
 export interface UploadProgress {

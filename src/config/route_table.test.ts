@@ -147,8 +147,8 @@ describe('background colours', () => {
     ['equip_info', white, grey, grey, white],
     ['equip_brand_info', white, grey, grey, white],
     ['user_equip_list', white, grey, grey, white],
-    ['video_preview', black, grey, grey, grey],
-    ['creation_nice_video_info', black, grey, grey, grey],
+    ['video_preview', black, black, black, grey],
+    ['creation_nice_video_info', black, black, black, grey],
     ['match_stage_info', grey, grey, grey, grey],
   ] as const
 

@@ -173,8 +173,8 @@ const colours: Record<string, Colours> = {
   equip_info: whitePage,
   equip_brand_info: whitePage,
   user_equip_list: whitePage,
-  video_preview: { backgroundColor: black },
-  creation_nice_video_info: { backgroundColor: black },
+  video_preview: { backgroundColor: black, backgroundColorTop: black, backgroundColorBottom: black },
+  creation_nice_video_info: { backgroundColor: black, backgroundColorTop: black, backgroundColorBottom: black },
   match_info: { backgroundColorTop: black, backgroundColorBottom: '#f5f6fa' },
   content_info: { backgroundColorBottom: white },
 }

@@ -6,6 +6,8 @@ export const TEMP_DIR = '_doc/uniapp_temp/'
 export const SAVE_DIR = '_doc/uniapp_save/'
 /** What a local path becomes as an absolute platform path. */
 export const ABSOLUTE_ROOT = 'file:///app-storage/'
+/** The app's private documents folder as an absolute platform path. */
+export const DOC_PATH = `${ABSOLUTE_ROOT}_doc/`
 
 export interface SaveFileResult {
   savedFilePath: string
@@ -62,6 +64,11 @@ function localPath(path: string): string {
 function extOfPath(path: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(path)
   return m ? m[1] : 'bin'
+}
+
+/** A path of app storage, local ("_doc/…") or absolute: a file of ours rather than an address elsewhere. */
+export function isAppFilePath(path: string): boolean {
+  return path.startsWith('_doc/') || path.startsWith(ABSOLUTE_ROOT)
 }
 
 /** The absolute platform path of a local path; anything else is returned as it is. */
@@ -205,7 +212,7 @@ export const readFile = (path: string): Promise<Blob> => current.readFile(path)
 
 /** A URL an `<img>` or `<video>` can show: remote URLs as they are, local files as object URLs made once per path. */
 export async function getFileUrl(path: string): Promise<string> {
-  if (!path.startsWith('_doc/') && !path.startsWith(ABSOLUTE_ROOT)) return path
+  if (!isAppFilePath(path)) return path
   const key = localPath(path)
   const known = objectUrls.get(key)
   if (known) return known

@@ -21,6 +21,10 @@ export interface ClubInfo {
   user_nice?: Flag
   nice_count?: number
   nice_count_str?: CountStr
+  /** Certification time, a display text made by the server. */
+  created_at?: string
+  /** 1 normal; any other value is offline. */
+  status?: number
 }
 
 /** The club page's answer (`getClubInfo`). */

@@ -245,3 +245,28 @@ describe('tile size', () => {
     expect(style).toContain(`height: ${height}`)
   })
 })
+
+describe('private photos', () => {
+  it('keeps a pick out of app storage and lets go of it once removed', async () => {
+    const w = mountChooser({ maxLength: 1, keepPrivate: true })
+    await pick(w, ['idcard.jpg'])
+    const [held] = chooser(w).onGetImgList()
+    expect(files.saved.size).toBe(0)
+    expect(await (await files.readFile(held!)).text()).toBe('idcard.jpg')
+    expect(w.find('img').attributes('src')).toMatch(/^blob:/)
+
+    await w.find('[aria-label="删除"]:not(svg)').trigger('click')
+    expect(chooser(w).onGetImgList()).toEqual([])
+    expect(files.temp.has(held!)).toBe(false)
+  })
+
+  it('lets go of every private pick it holds when it goes away, and never of a remote image', async () => {
+    const w = mountChooser({ maxLength: 3, keepPrivate: true, imgs: ['https://cdn.example/a.jpg'] })
+    await pick(w, ['b.jpg', 'c.jpg'])
+    const held = chooser(w).onGetImgList().slice()
+    expect(held).toHaveLength(3)
+    w.unmount()
+    expect(held.slice(1).map((p) => files.temp.has(p))).toEqual([false, false])
+    expect(files.saved.size).toBe(0)
+  })
+})

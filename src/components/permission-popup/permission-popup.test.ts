@@ -69,6 +69,15 @@ describe('permission-popup', () => {
     expect(wrapper.find('.permission-popup').exists()).toBe(false)
   })
 
+  it('keeps the touch that hides it from tapping what lies below', async () => {
+    const { wrapper, show } = create()
+    show('storage', '缓存视频进度加速播放')
+    await flushPromises()
+    const touch = new Event('touchstart', { bubbles: true, cancelable: true })
+    wrapper.find('.permission-popup').element.dispatchEvent(touch)
+    expect(touch.defaultPrevented).toBe(true)
+  })
+
   it('takes the texts of a second kind shown while it is up', async () => {
     const { wrapper, show } = create()
     show('push', '收到的消息将进行推送通知')
