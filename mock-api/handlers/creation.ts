@@ -228,6 +228,33 @@ const toggleLike: Handler = (body, ctx) => {
 
 registerLikeKinds(['creation_qyq', 'creation_nice', 'reply'], toggleLike)
 
+/** What the user likes among posts and replies, as the likes list embeds them. */
+export function likedByUser(ctx: HandlerContext, userId: number) {
+  const state = creationAreaState(ctx.state)
+  const rows: Array<{ type: string; source_id: number; source_user: ReturnType<typeof author>; creation?: object; reply?: object }> = []
+  for (const post of state.posts) {
+    if (post.type === 'ask' || !likesOf(state, `post:${post.id}`).has(userId)) continue
+    const record = postRecord(ctx, state, post)
+    rows.push({
+      type: post.type === 'nice' ? 'creation_nice' : 'creation_qyq',
+      source_id: post.id,
+      source_user: author(ctx, post.user_id),
+      creation: { id: record.id, type: record.type, title: record.title, video_cover: record.video_cover },
+    })
+  }
+  for (const reply of state.replies) {
+    if (!likesOf(state, `reply:${reply.id}`).has(userId)) continue
+    const record = replyRecord(ctx, state, reply)
+    rows.push({
+      type: 'reply',
+      source_id: reply.id,
+      source_user: author(ctx, reply.user_id),
+      reply: { type: record.type, pid: record.pid, content: record.content, source_creation: record.source_creation },
+    })
+  }
+  return rows
+}
+
 const isUrl = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\//.test(v)
 
 /** Why a new short post is refused, or null: the author, the text, the media and the linked match are checked. */
@@ -422,6 +449,19 @@ export const area: MockArea = {
       reply.status = 2
       reply.content = foldText(reply)
       return ok(null, '折叠成功')
+    },
+
+    // The caller's own comments, replies and answers, newest first; a removed post leaves its replies listed without it.
+    'reply/user_reply_list': (body, ctx) => {
+      const user = ctx.user
+      if (!user) return unauthorized(ctx)
+      const state = creationAreaState(ctx.state)
+      const rows = state.replies
+        .filter((r) => r.user_id === user.id)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
+      const page = pageOf(rows, textField(body, 'cursor'), REPLY_PAGE_SIZE)
+      if (!page) return fail(BAD_CURSOR)
+      return ok({ list: page.list.map((r) => replyRecord(ctx, state, r)), cursor: page.cursor }, '获取成功')
     },
 
     // A question's answers, the chosen best answer first.

@@ -22,6 +22,7 @@ import { area as matchTestPlayer } from './match_test_player'
 import { area as matchVs } from './match_vs'
 import { area as message } from './message'
 import { area as money } from './money'
+import { area as myLists } from './my_lists'
 import { area as niceLog } from './nice_log'
 import { area as officialContent } from './official_content'
 import { area as order } from './order'
@@ -36,5 +37,5 @@ import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
 export const areas: readonly MockArea[] = [
-  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent, matchBonus, matchTestPlayer,
+  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent, matchBonus, matchTestPlayer, myLists,
 ]
