@@ -1,23 +1,16 @@
 // The short-post editor's rules without the page: what counts as content, the image limit, GIFs, compression and the request it sends.
 import { isGifImage } from '@/common/match-cover'
+import { emptyPostVideo, type PostVideo } from '@/common/post-video'
 import type { MatchInfo } from '@/common/records/match'
 
 export const QYQ_CONTENT_MAX = 1000
 export const QYQ_IMAGES_MAX = 9
-/** A video above this many bytes (50 MiB) is compressed before its upload. */
-export const VIDEO_COMPRESS_ABOVE = 52428800
+export { isLandscapeVideo, needsCompression, VIDEO_COMPRESS_ABOVE } from '@/common/post-video'
 
 /** What the editor holds; images and a video exclude each other. */
-export interface QyqForm {
+export interface QyqForm extends PostVideo {
   content: string
   imgs: string[]
-  video_cover: string
-  video_file_url: string
-  video_url: string
-  video_size: number
-  video_duration: number
-  video_width: number
-  video_height: number
   /** The linked match: the query's `m` (text), a chosen match's id, 0 once removed; absent when none was ever linked. */
   match_id?: string | number
   match_info: Pick<MatchInfo, 'id' | 'name' | 'cover'> | null
@@ -27,13 +20,7 @@ export function emptyQyqForm(): QyqForm {
   return {
     content: '',
     imgs: [],
-    video_cover: '',
-    video_file_url: '',
-    video_url: '',
-    video_size: 0,
-    video_duration: 0,
-    video_width: 0,
-    video_height: 0,
+    ...emptyPostVideo(),
     match_info: null,
   }
 }
@@ -61,15 +48,6 @@ export function freeImagePlaces(held: number): number {
 /** The picks that are not GIFs, recognised by the file's type or its name's ending in any case. */
 export function withoutGifs(picks: { path: string; type?: string | null }[]): string[] {
   return picks.filter((p) => !isGifImage(p.path, p.type)).map((p) => p.path)
-}
-
-export function needsCompression(size: number): boolean {
-  return size > VIDEO_COMPRESS_ABOVE
-}
-
-/** Laid out as landscape only when wider than high. */
-export function isLandscapeVideo(form: Pick<QyqForm, 'video_width' | 'video_height'>): boolean {
-  return form.video_width > form.video_height
 }
 
 /** The request of `addCreationQyq` once the media are URLs; `match_id` goes only when a match was ever linked. */

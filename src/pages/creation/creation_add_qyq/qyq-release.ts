@@ -3,20 +3,14 @@ import type { ApiTable } from '@/common/api'
 import { NETWORK_FAILURE_MSG, NO_ANSWER_CODE } from '@/common/api_request'
 import type { ApiResponse } from '@/common/records/api'
 import type { XLoadingApi } from '@/common/use-page-dialogs'
-import { isRemotePath, uploadErrorMessage, VodUploadError, type VodUpload } from '@/common/vod_upload'
-import { needsCompression, qyqReleaseBody, type QyqForm } from './qyq-editor-view'
+import { uploadPostVideo } from '@/common/post-video'
+import { uploadErrorMessage, VodUploadError, type VodUpload } from '@/common/vod_upload'
+import { qyqReleaseBody, type QyqForm } from './qyq-editor-view'
 
 export interface ReleaseDeps {
   $API: ApiTable
   vod: VodUpload
   xloading: () => XLoadingApi | null | undefined
-}
-
-/** The overlay's texts while a video goes up. */
-export const RELEASE_TEXTS = {
-  compress: '视频转码中',
-  publish: '正在发布中',
-  progress: (percent: string) => `视频上传${percent}%`,
 }
 
 /**
@@ -36,19 +30,9 @@ export async function releaseQyq(form: QyqForm, deps: ReleaseDeps): Promise<ApiR
   return deps.$API.addCreationQyq(qyqReleaseBody(form, media))
 }
 
-async function uploadMedia(form: QyqForm, { vod, xloading }: ReleaseDeps) {
-  let videoUrl = form.video_url
-  if (form.video_file_url !== '' && !isRemotePath(form.video_file_url)) {
-    if (needsCompression(form.video_size)) {
-      xloading()?.onShow(RELEASE_TEXTS.compress)
-      form.video_file_url = await vod.compressVideoOrFail(form.video_file_url)
-    }
-    videoUrl = await vod.uploadOnce(form.video_file_url, ({ process }) => xloading()?.onShow(RELEASE_TEXTS.progress(process)))
-    form.video_url = videoUrl
-    xloading()?.onShow(RELEASE_TEXTS.publish)
-    if (!isRemotePath(form.video_cover)) form.video_cover = await vod.uploadOnce(form.video_cover)
-  }
+async function uploadMedia(form: QyqForm, deps: ReleaseDeps) {
+  await uploadPostVideo(form, deps)
   const images: string[] = []
-  for (const path of form.imgs) images.push(await vod.uploadOnce(path))
-  return { images, video_url: videoUrl, video_cover: form.video_cover }
+  for (const path of form.imgs) images.push(await deps.vod.uploadOnce(path))
+  return { images, video_url: form.video_url, video_cover: form.video_cover }
 }
