@@ -50,4 +50,16 @@ describe('the rich-text editor', () => {
     editor.clear()
     expect(editor.getContents()).toEqual({ html: '', text: '' })
   })
+
+  it('shows a placeholder that changes after mounting, while empty only', () => {
+    const element = document.createElement('div')
+    document.body.appendChild(element)
+    handle = createRichEditor({ element, placeholder: '请输入正文，文字内容不少于10字' }).handle
+    const shown = () => element.querySelector('p.is-editor-empty')?.getAttribute('data-placeholder')
+    expect(shown()).toBe('请输入正文，文字内容不少于10字')
+    handle.setPlaceholder('请输入正文，文字内容不少于20字')
+    expect(shown()).toBe('请输入正文，文字内容不少于20字')
+    handle.setContents('<p>正文</p>')
+    expect(shown()).toBeUndefined()
+  })
 })

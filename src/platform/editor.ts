@@ -32,6 +32,8 @@ export interface RichEditorHandle {
   blur(): void
   scrollIntoView(): void
   isFocused(): boolean
+  /** The text shown while the editor is empty. */
+  setPlaceholder(text: string): void
   destroy(): void
 }
 
@@ -70,13 +72,14 @@ export interface CreateEditorOptions extends RichEditorEvents {
 
 /** Mounts an editor in `element`. */
 export function createRichEditor(opts: CreateEditorOptions): { handle: RichEditorHandle; editor: Editor } {
+  let placeholder = opts.placeholder ?? ''
   const editor = new Editor({
     element: opts.element,
     extensions: [
       // Links are not kept by what the system shows, so the editor does not make them.
       StarterKit.configure({ link: false }),
       LocalImage.configure({ inline: false, allowBase64: true }),
-      Placeholder.configure({ placeholder: opts.placeholder ?? '' }),
+      Placeholder.configure({ placeholder: () => placeholder }),
     ],
     content: '',
     onFocus: () => opts.onFocus?.(),
@@ -114,6 +117,11 @@ export function createRichEditor(opts: CreateEditorOptions): { handle: RichEdito
     },
     isFocused() {
       return editor.isFocused
+    },
+    setPlaceholder(text) {
+      placeholder = text
+      // An empty transaction draws the decorations again, with the new text.
+      if (!editor.isDestroyed) editor.view.dispatch(editor.state.tr)
     },
     destroy() {
       editor.destroy()
