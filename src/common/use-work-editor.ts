@@ -16,6 +16,9 @@ export interface WorkClass {
   name: string
 }
 
+/** The most characters of a work's title. */
+export const TITLE_MAX = 50
+
 export const SHEET_PUBLISH = '发布'
 export const SHEET_DRAFT = '保存草稿'
 export const SHEET_DELETE = '删除此创作'

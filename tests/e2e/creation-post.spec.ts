@@ -118,10 +118,10 @@ test('a verified user posts a recorded video, sees its first frame and the uploa
   const pick = page.waitForEvent('filechooser')
   await editor.getByRole('button', { name: '添加视频' }).click()
   await (await pick).setFiles(CLIP)
-  const cover = editor.locator('.add-qyq__video-cover img')
+  const cover = editor.locator('.post-video-box__cover img')
   await expect(cover).toBeVisible()
   expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
-  await expect(editor.locator('.add-qyq__video--landscape')).toBeVisible()
+  await expect(editor.locator('.post-video-box--landscape')).toBeVisible()
   await shot(page, '5-editor-video')
 
   const requests: Record<string, unknown>[] = []

@@ -65,7 +65,7 @@ async function chooseClass(name: string): Promise<void> {
 }
 
 async function typeTitle(text: string): Promise<void> {
-  await page().find('input.add-nice__title').setValue(text)
+  await page().find('input.work-editor__title').setValue(text)
   await settleAll()
 }
 
@@ -281,7 +281,7 @@ describe('a save that does not go through', () => {
     expect(dialog(app).exists() && dialog(app).isVisible()).toBe(false)
     expect(pagePath()).toBe(PAGE)
     expect(handle.getContents().text).toBe('离线时写的正文内容很长')
-    expect((page().find('input.add-nice__title').element as HTMLInputElement).value).toBe('  低杆要点  ')
+    expect((page().find('input.work-editor__title').element as HTMLInputElement).value).toBe('  低杆要点  ')
   })
 
   it('an upload that fails ends the overlay with "保存失败" and sends nothing; the next try uploads what is left', async () => {
@@ -305,7 +305,7 @@ describe('opening an article to edit', () => {
     await open('?id=5034', 'dev-token-publisher')
     expect(page().find('.add-nice__status').text()).toBe('草稿')
     expect(page().find('.add-nice__status').attributes('style')).toContain('#e6a23c')
-    expect((page().find('input.add-nice__title').element as HTMLInputElement).value).toBe('武汉值得去的五家球房')
+    expect((page().find('input.work-editor__title').element as HTMLInputElement).value).toBe('武汉值得去的五家球房')
     expect(handle.getContents().text).toContain('低杆的关键在于')
     expect(page().find('.work-class-chips__chip--on').exists()).toBe(true)
     await typeTitle('改好的标题')

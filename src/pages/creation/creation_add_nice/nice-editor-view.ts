@@ -2,7 +2,6 @@
 
 /** The body's minimum length for publishing unless the server's setting names another. */
 export const SEND_TEXT_COUNT_DEFAULT = 10
-export const TITLE_MAX = 50
 
 /** The body's length as the minimum counts it: line breaks never count, nor white space at either end. */
 export function textCountOf(text: string): number {

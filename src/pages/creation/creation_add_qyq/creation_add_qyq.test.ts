@@ -2,17 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { unmountApp } from '../../../../tests/support/mount-app'
+import { dropVideoDoubles, useVideoDoubles } from '../../../../tests/support/video-doubles'
 import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import { creationAreaState } from '../../../../mock-api/handlers/creation'
 import { mockApi } from '../../../../mock-api/in-process'
 import { on } from '@/platform/events'
-import { createTempFile, memoryFileStore, useFileStore, type MemoryFileStore } from '@/platform/file-store'
-import { fakeMediaPicker, useMediaPicker, type FakeMediaPicker } from '@/platform/media-pick'
+import type { MemoryFileStore } from '@/platform/file-store'
+import type { FakeMediaPicker } from '@/platform/media-pick'
 import { getCurrentPages, pressBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
-import { fakeVideoCompressor, useFramePlugin, useVideoCompressor, type FakeVideoCompressor, type VideoFramePlugin } from '@/platform/video-frame'
-import { fakeVodPlugin, useVodPlugin, type FakeVodPlugin } from '@/platform/vod'
+import { fakeVideoCompressor, type FakeVideoCompressor } from '@/platform/video-frame'
+import { fakeVodPlugin, type FakeVodPlugin } from '@/platform/vod'
 import { VOD_INIT_KEY } from '@/common/vod_upload'
 import '@/pages/creation/creation_add_qyq/creation_add_qyq.vue'
 import '@/pages/creation/creation_select_match/creation_select_match.vue'
@@ -28,33 +29,16 @@ let vod: FakeVodPlugin
 let files: MemoryFileStore
 let compressor: FakeVideoCompressor
 
-/** First frames as temporary images named after the video they come from. */
-const framePlugin: VideoFramePlugin = {
-  deleteCache() {},
-  setVideoPath(_options, callback) {
-    queueMicrotask(() => callback({ image: createTempFile(new Blob(['frame']), 'frame.jpg') }))
-  },
-}
-
 beforeEach(() => {
   ui = recordingDriver()
   useUiDriver(ui)
-  picker = fakeMediaPicker()
-  useMediaPicker(picker)
-  vod = fakeVodPlugin()
-  useVodPlugin(vod)
-  files = memoryFileStore()
-  useFileStore(files)
-  compressor = fakeVideoCompressor()
-  useVideoCompressor(compressor)
-  useFramePlugin(framePlugin)
+  ;({ picker, vod, files, compressor } = useVideoDoubles())
   setStorageSync('k7token', 'dev-token-viewer')
 })
 
 afterEach(() => {
   unmountApp()
-  useVodPlugin(null)
-  useFramePlugin(null)
+  dropVideoDoubles()
 })
 
 const page = () => topPage(app)
@@ -208,7 +192,7 @@ describe('the video', () => {
     await answerDialog(app)
     expect(sent(CREATE)).toEqual([])
     expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('决赛录像')
-    expect(page().find('.add-qyq__video').exists()).toBe(true)
+    expect(page().find('.post-video-box').exists()).toBe(true)
 
     // Mended, the same post goes out from what was kept.
     vod.onPublish = fakeVodPlugin().onPublish
@@ -241,10 +225,10 @@ describe('the video', () => {
   it('lays a wide video out as landscape and removes it with every video field', async () => {
     await openEditor()
     await pickVideo({ name: 'wide.mp4', width: 1920, height: 1080 })
-    expect(page().find('.add-qyq__video--landscape').exists()).toBe(true)
+    expect(page().find('.post-video-box--landscape').exists()).toBe(true)
     await page().find('[aria-label="删除视频"]').trigger('click')
     await settleAll()
-    expect(page().find('.add-qyq__video').exists()).toBe(false)
+    expect(page().find('.post-video-box').exists()).toBe(false)
     expect(page().text()).toContain('视频和图片只能选择一种哦')
   })
 })
