@@ -6,13 +6,14 @@ import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapT
 import { creationAreaState } from '../../../../mock-api/handlers/creation'
 import { mockApi } from '../../../../mock-api/in-process'
 import { on } from '@/platform/events'
-import { createTempFile, memoryFileStore, useFileStore, type MemoryFileStore } from '@/platform/file-store'
-import { fakeMediaPicker, useMediaPicker, type FakeMediaPicker } from '@/platform/media-pick'
+import type { MemoryFileStore } from '@/platform/file-store'
+import type { FakeMediaPicker } from '@/platform/media-pick'
 import { getCurrentPages, pressBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
-import { fakeVideoCompressor, useFramePlugin, useVideoCompressor, type FakeVideoCompressor, type VideoFramePlugin } from '@/platform/video-frame'
-import { fakeVodPlugin, useVodPlugin, type FakeVodPlugin } from '@/platform/vod'
+import type { RecordingDriver } from '@/platform/ui'
+import { fakeVideoCompressor, type FakeVideoCompressor } from '@/platform/video-frame'
+import { fakeVodPlugin, type FakeVodPlugin } from '@/platform/vod'
+import { dropPostMediaDoubles, installPostMediaDoubles } from '../../../../tests/support/post-media-doubles'
 import { VOD_INIT_KEY } from '@/common/vod_upload'
 import '@/pages/creation/creation_add_qyq/creation_add_qyq.vue'
 import '@/pages/creation/creation_select_match/creation_select_match.vue'
@@ -28,33 +29,14 @@ let vod: FakeVodPlugin
 let files: MemoryFileStore
 let compressor: FakeVideoCompressor
 
-/** First frames as temporary images named after the video they come from. */
-const framePlugin: VideoFramePlugin = {
-  deleteCache() {},
-  setVideoPath(_options, callback) {
-    queueMicrotask(() => callback({ image: createTempFile(new Blob(['frame']), 'frame.jpg') }))
-  },
-}
-
 beforeEach(() => {
-  ui = recordingDriver()
-  useUiDriver(ui)
-  picker = fakeMediaPicker()
-  useMediaPicker(picker)
-  vod = fakeVodPlugin()
-  useVodPlugin(vod)
-  files = memoryFileStore()
-  useFileStore(files)
-  compressor = fakeVideoCompressor()
-  useVideoCompressor(compressor)
-  useFramePlugin(framePlugin)
+  ;({ ui, picker, vod, files, compressor } = installPostMediaDoubles())
   setStorageSync('k7token', 'dev-token-viewer')
 })
 
 afterEach(() => {
   unmountApp()
-  useVodPlugin(null)
-  useFramePlugin(null)
+  dropPostMediaDoubles()
 })
 
 const page = () => topPage(app)
@@ -143,7 +125,7 @@ describe('what a post sends', () => {
     await openEditor()
     await type(text)
     const button = page().findAll('button').find((b) => b.text() === '发表')!
-    expect(button.classes()).toContain('add-qyq__release--off')
+    expect(button.classes()).toContain('post-editor-bar__send--off')
     await button.trigger('click')
     await settleAll()
     expect(sent(CREATE)).toEqual([])
