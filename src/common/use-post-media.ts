@@ -6,7 +6,7 @@ import { hideToast, showToast } from '@/platform/ui'
 import { global_mixin } from './global_mixin'
 import { freeImagePlaces, isLandscapeVideo, POST_IMAGES_MAX, withoutGifs, type PostMedia } from './post-media'
 import type { XConfirmApi } from './use-page-dialogs'
-import { uploadErrorMessage, useVodUpload, VodUploadError } from './vod_upload'
+import { isRemotePath, uploadErrorMessage, useVodUpload, VodUploadError } from './vod_upload'
 
 const ONE_KIND_ONLY = '图片和视频只能选择一种'
 /** The blocking toast while a video is fetched gives up after this long. */
@@ -21,19 +21,22 @@ export interface PostMediaOptions {
 export function usePostMedia(media: PostMedia, { onEdit, xconfirm }: PostMediaOptions) {
   const vod_upload = useVodUpload()
   const { onPreviewImg, onPreviewVideo } = global_mixin()
-  /** Local files an <img> can show, by path. */
+  /** Object URLs of local files, by path; empty while one is read. */
   const shownUrls = ref<Record<string, string>>({})
   const landscape = computed(() => isLandscapeVideo(media))
 
   function showFile(path: string): void {
-    if (path === '' || path in shownUrls.value) return
-    shownUrls.value[path] = path.startsWith('http') ? path : ''
-    if (!path.startsWith('http')) {
-      getFileUrl(path).then(
-        (url) => (shownUrls.value[path] = url),
-        () => {},
-      )
-    }
+    if (path === '' || isRemotePath(path) || path in shownUrls.value) return
+    shownUrls.value[path] = ''
+    getFileUrl(path).then(
+      (url) => (shownUrls.value[path] = url),
+      () => {},
+    )
+  }
+
+  /** What an <img> shows for a path: a URL as it is, a local file once it can be read. */
+  function srcOf(path: string): string {
+    return isRemotePath(path) ? path : (shownUrls.value[path] ?? '')
   }
 
   /** Takes media loaded from the server, without counting it as a change. */
@@ -119,7 +122,7 @@ export function usePostMedia(media: PostMedia, { onEdit, xconfirm }: PostMediaOp
 
   return {
     media,
-    shownUrls,
+    srcOf,
     landscape,
     takeMedia,
     onChooseImage,

@@ -188,6 +188,17 @@ describe('a save that does not go through keeps everything', () => {
     expect(dialog(app).text()).toContain('有更改但是未保存')
   })
 
+  it('a picked video keeps showing its cover once the cover went up and the save was refused', async () => {
+    setStorageSync('k7token', 'dev-token-unreal')
+    await openEditor()
+    await fill('录像给大家看', '哪里不对')
+    picker.queueVideo({ name: 'clip.mp4', width: 1280, height: 720 })
+    await tapText(app, '添加视频')
+    await publish()
+    await answerDialog(app)
+    expect(page().find('.post-media__video-cover img').attributes('src')).toMatch(/^https:\/\/vod\.example\/.+\.jpg$/)
+  })
+
   it('a save with no answer shows only the network toast and keeps the page as it was', async () => {
     await openEditor()
     await fill('断网了', '还在吗')
