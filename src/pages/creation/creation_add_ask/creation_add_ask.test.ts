@@ -262,6 +262,17 @@ describe('loading an own question', () => {
     await tapText(app, '重新加载')
     expect(titleValue()).not.toBe('')
   })
+
+  it('when the user cannot be looked up it shows only the network toast and the retry frame, never "无权限"', async () => {
+    setStorageSync('userinfo', null)
+    dropNext('user/get_userinfo')
+    await openEditor(`?id=${VIEWERS}`)
+    expect(toasts()).toEqual(['网络连接失败，请检查网络'])
+    expect(dialog(app).exists()).toBe(false)
+    expect(route()).toBe(`${EDITOR}?id=${VIEWERS}`)
+    await tapText(app, '重新加载')
+    expect(titleValue()).not.toBe('')
+  })
 })
 
 describe('leaving', () => {
