@@ -296,6 +296,80 @@ describe('reload', () => {
   })
 })
 
+describe('refresh', () => {
+  async function finishedList(options: Partial<PagedListOptions<Row>> = {}) {
+    const l = list({ variant: 'cursor-page', ...options })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: 'c2' })
+    await first
+    const second = l.loadMore()
+    server.ok({ list: rows(3), cursor: '' })
+    await second
+    return l
+  }
+
+  it('keeps the rows shown until the new first page replaces them', async () => {
+    const l = await finishedList()
+    const again = l.refresh()
+    expect([l.items.map((r) => r.id), l.loading, l.finished]).toEqual([[1, 2, 3], true, true])
+    server.ok({ list: rows(9), cursor: 'n2' })
+    await again
+    expect(server.bodies[2]).toEqual({ cursor: '', page: 1 })
+    expect([l.items.map((r) => r.id), l.loading, l.finished, l.page]).toEqual([[9], false, false, 2])
+  })
+
+  it.each([
+    ['a refusal', () => server.fail(0, '服务异常')],
+    ['no answer', () => server.drop()],
+  ])('leaves the list as it was after %s', async (_case, fail) => {
+    const onError = vi.fn()
+    const l = await finishedList({ onError })
+    const again = l.refresh()
+    fail()
+    await again
+    expect(onError).toHaveBeenCalledTimes(1)
+    expect([l.items.map((r) => r.id), l.loading, l.finished, l.empty]).toEqual([[1, 2, 3], false, true, false])
+  })
+
+  it('drops the answer of a load it overtook, and is dropped in turn by a reload', async () => {
+    const l = list()
+    const old = l.loadMore()
+    const fresh = l.refresh()
+    server.ok({ list: rows(1, 2), cursor: 'old' }, 0)
+    await old
+    expect(l.loading).toBe(true)
+    const last = l.reload()
+    server.ok({ list: rows(7), cursor: 'new' }, 1)
+    server.ok({ list: rows(8), cursor: '' }, 2)
+    await Promise.all([fresh, last])
+    expect(l.items.map((r) => r.id)).toEqual([8])
+  })
+})
+
+describe('entries listed once', () => {
+  it('leaves out rows already listed or repeated in the page, keeping their first place', async () => {
+    const l = list({ uniqueBy: (r) => r.id })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2, 3), cursor: 'c2' })
+    await first
+    const second = l.loadMore()
+    server.ok({ list: [...rows(3, 4), { id: 4 }, ...rows(2, 5)], cursor: '' })
+    await second
+    expect(l.items.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('is not empty when a page held only rows listed before', async () => {
+    const l = list({ uniqueBy: (r) => r.id })
+    const first = l.loadMore()
+    server.ok({ list: rows(1), cursor: 'c2' })
+    await first
+    const second = l.loadMore()
+    server.ok({ list: rows(1), cursor: '' })
+    await second
+    expect([l.items.length, l.empty, l.finished]).toEqual([1, false, true])
+  })
+})
+
 describe('pages and what comes with them', () => {
   it('puts older pages in front for the chat, the key following the oldest message', async () => {
     const l = list({ variant: 'keyset', key: 'last_message_id', prepend: true })

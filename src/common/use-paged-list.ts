@@ -32,6 +32,8 @@ interface BaseOptions<T, D> {
   firstCursor?: '' | null
   /** A page that failed; the rows and the paging key stay. A returned promise holds the list as loading until it settles. */
   onError?: (res: ApiResponse<D>) => void | Promise<unknown>
+  /** An item's identity: a page's items whose key is listed already are left out, so no entry shows twice. */
+  uniqueBy?: (item: T) => unknown
 }
 
 interface CursorOptions {
@@ -67,6 +69,11 @@ export interface PagedList<T, D = any> {
   loadMore(): Promise<void>
   /** Forgets everything and asks for the first page again. */
   reload(): Promise<void>
+  /**
+   * Asks for the first page again but keeps the items shown until it comes: then they are replaced; a
+   * failed first page leaves the list as it was. Like a reload, it drops the answer of a load it overtook.
+   */
+  refresh(): Promise<void>
 }
 
 function isEmptyCursor(cursor: unknown): boolean {
@@ -106,24 +113,40 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
 
   const cursor = computed(() => (keyset ? keysetValue() : answerCursor.value))
 
-  function pagingFields(): Body {
+  /** The paging fields of the next page, or of the first one. */
+  function pagingFields(first = false): Body {
+    const key = first ? firstCursor : answerCursor.value
     switch (variant) {
       case 'cursor':
       case 'cursor-finish':
-        return { cursor: answerCursor.value }
+        return { cursor: key }
       case 'cursor-page':
-        return { cursor: answerCursor.value, page: page.value }
+        return { cursor: key, page: first ? 1 : page.value }
       case 'cursor-size':
-        return { cursor: answerCursor.value, size: PAGE_SIZE }
+        return { cursor: key, size: PAGE_SIZE }
       case 'date':
-        return { last_date: answerCursor.value }
+        return { last_date: key }
       case 'keyset':
+        if (first) return { [keyset!.key]: keyset!.key === 'lasttime' ? null : 0 }
         return { [keyset!.key]: keysetValue() }
     }
   }
 
+  /** Leaves out the items whose key is listed already or came earlier in the same page. */
+  function unlisted(pageItems: T[]): T[] {
+    const keyOf = options.uniqueBy
+    if (!keyOf) return pageItems
+    const seen = new Set(items.value.map((item) => String(keyOf(item))))
+    return pageItems.filter((item) => {
+      const key = String(keyOf(item))
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+  }
+
   function takePage(data: D): T[] {
-    const pageItems = (options.items ? options.items(data) : defaultItems<T>(data)) ?? []
+    const pageItems = unlisted((options.items ? options.items(data) : defaultItems<T>(data)) ?? [])
     const answer = (data ?? {}) as { cursor?: unknown; finish?: unknown; last_date?: unknown }
     if (keyset?.prepend) items.value.unshift(...pageItems)
     else items.value.push(...pageItems)
@@ -152,12 +175,8 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     return pageItems
   }
 
-  async function loadMore(): Promise<void> {
-    if (loading.value || finished.value) return
-    loading.value = true
-    noAnswer.value = false
-    const asked = generation
-    const body = { ...options.params?.(), ...pagingFields() }
+  /** One page's request: its data when it succeeded and still belongs to this list; a failure goes to `onError`. */
+  async function request(body: Body, asked: number): Promise<{ data: D } | null> {
     let res: ApiResponse<D>
     try {
       res = await options.load(body)
@@ -165,7 +184,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       if (asked === generation) loading.value = false
       throw err
     }
-    if (asked !== generation) return
+    if (asked !== generation) return null
     if (!isOk(res)) {
       noAnswer.value = isNoAnswer(res)
       try {
@@ -173,15 +192,23 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       } finally {
         if (asked === generation) loading.value = false
       }
-      return
+      return null
     }
-    const pageItems = takePage(res.data)
-    loading.value = false
-    options.onPage?.(res.data, pageItems)
+    return { data: res.data }
   }
 
-  function reload(): Promise<void> {
-    generation += 1
+  async function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return
+    loading.value = true
+    noAnswer.value = false
+    const answer = await request({ ...options.params?.(), ...pagingFields() }, generation)
+    if (!answer) return
+    const pageItems = takePage(answer.data)
+    loading.value = false
+    options.onPage?.(answer.data, pageItems)
+  }
+
+  function restart(): void {
     items.value = []
     answerCursor.value = firstCursor
     page.value = 1
@@ -190,8 +217,24 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     empty.value = false
     noAnswer.value = false
     lastData.value = null
+  }
+
+  function reload(): Promise<void> {
+    generation += 1
+    restart()
     return loadMore()
   }
 
-  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload }) as unknown as PagedList<T, D>
+  async function refresh(): Promise<void> {
+    generation += 1
+    loading.value = true
+    noAnswer.value = false
+    const answer = await request({ ...options.params?.(), ...pagingFields(true) }, generation)
+    if (!answer) return
+    restart()
+    const pageItems = takePage(answer.data)
+    options.onPage?.(answer.data, pageItems)
+  }
+
+  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload, refresh }) as unknown as PagedList<T, D>
 }
