@@ -93,9 +93,12 @@ export function useCreationCenter(options: CreationCenterOptions) {
   }
 
   function onTabItemTap(index: number): void {
-    if (!tabList[index]) return
+    const tab = tabList[index]
+    if (!tab) return
     tabIndex.value = index
-    if (!tabList[index].isLoad) void onLoadList()
+    if (!tab.isLoad) void onLoadList()
+    // A list whose page came while it was out of sight may not fill its pane yet.
+    else void nextTick(() => tab.nearEnd.fillScreen())
   }
 
   /** The pager also reports the changes it makes itself; only a change to another list counts. */
