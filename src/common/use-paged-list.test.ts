@@ -297,38 +297,61 @@ describe('reload', () => {
 })
 
 describe('refresh', () => {
-  async function finishedList(options: Partial<PagedListOptions<Row>> = {}) {
-    const l = list({ variant: 'cursor-page', ...options })
+  it('keeps the rows shown until the first page answers, then replaces them', async () => {
+    const l = list()
     const first = l.loadMore()
     server.ok({ list: rows(1, 2), cursor: 'c2' })
     await first
-    const second = l.loadMore()
-    server.ok({ list: rows(3), cursor: '' })
-    await second
-    return l
-  }
-
-  it('keeps the rows shown until the new first page replaces them', async () => {
-    const l = await finishedList()
     const again = l.refresh()
-    expect([l.items.map((r) => r.id), l.loading, l.finished]).toEqual([[1, 2, 3], true, true])
-    server.ok({ list: rows(9), cursor: 'n2' })
+    expect(l.items.map((r) => r.id)).toEqual([1, 2])
+    expect(server.bodies[1]).toEqual({ cursor: '' })
+    server.ok({ list: rows(3), cursor: '' })
     await again
-    expect(server.bodies[2]).toEqual({ cursor: '', page: 1 })
-    expect([l.items.map((r) => r.id), l.loading, l.finished, l.page]).toEqual([[9], false, false, 2])
+    expect(l.items.map((r) => r.id)).toEqual([3])
+    expect(l.finished).toBe(true)
+  })
+
+  it('keeps the rows through a failed refresh, and the next try still replaces them', async () => {
+    const l = list({ variant: 'keyset', key: 'last_id' })
+    const first = l.loadMore()
+    server.ok({ list: rows(4, 5), finish: false })
+    await first
+    const failed = l.refresh()
+    server.fail(0, '服务异常')
+    await failed
+    expect(l.items.map((r) => r.id)).toEqual([4, 5])
+    const retry = l.loadMore()
+    expect(server.bodies.map((b) => b.last_id)).toEqual([0, 0, 0])
+    server.ok({ list: rows(6), finish: true })
+    await retry
+    expect(l.items.map((r) => r.id)).toEqual([6])
+  })
+
+  it('drops a page of the list before the refresh', async () => {
+    const l = list()
+    const old = l.loadMore()
+    const fresh = l.refresh()
+    server.ok({ list: rows(8), cursor: '' }, 1)
+    server.ok({ list: rows(1), cursor: 'x' }, 0)
+    await Promise.all([old, fresh])
+    expect(l.items.map((r) => r.id)).toEqual([8])
   })
 
   it.each([
     ['a refusal', () => server.fail(0, '服务异常')],
     ['no answer', () => server.drop()],
-  ])('leaves the list as it was after %s', async (_case, fail) => {
+  ])('keeps the rows after %s and clears loading', async (_case, fail) => {
     const onError = vi.fn()
-    const l = await finishedList({ onError })
+    const l = list({ variant: 'cursor-page', onError })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: 'c2' })
+    await first
     const again = l.refresh()
+    expect(server.bodies[1]).toEqual({ cursor: '', page: 1 })
     fail()
     await again
     expect(onError).toHaveBeenCalledTimes(1)
-    expect([l.items.map((r) => r.id), l.loading, l.finished, l.empty]).toEqual([[1, 2, 3], false, true, false])
+    expect([l.items.map((r) => r.id), l.loading, l.empty]).toEqual([[1, 2], false, false])
   })
 
   it('drops the answer of a load it overtook, and is dropped in turn by a reload', async () => {
@@ -367,6 +390,30 @@ describe('entries listed once', () => {
     server.ok({ list: rows(1), cursor: '' })
     await second
     expect([l.items.length, l.empty, l.finished]).toEqual([1, false, true])
+  })
+
+  it('keeps every row of a refreshed first page, though they were listed before it', async () => {
+    const l = list({ uniqueBy: (r) => r.id })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: 'c2' })
+    await first
+    const again = l.refresh()
+    server.ok({ list: rows(0, 1, 2), cursor: 'c3' })
+    await again
+    expect(l.items.map((r) => r.id)).toEqual([0, 1, 2])
+  })
+})
+
+describe('a whole list in one answer', () => {
+  it('sends no paging key and ends after the answer', async () => {
+    const l = list({ variant: 'whole', items: (data) => data as unknown as Row[] })
+    const first = l.loadMore()
+    server.ok(rows(1, 2, 3))
+    await first
+    expect(server.bodies[0]).toEqual({})
+    expect([l.items.length, l.finished, l.empty]).toEqual([3, true, false])
+    await l.loadMore()
+    expect(server.bodies).toHaveLength(1)
   })
 })
 

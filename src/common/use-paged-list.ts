@@ -10,8 +10,9 @@ import type { ApiResponse } from './records/api'
  * - `cursor-finish`: sends `cursor`; ends on the answer's `finish`.
  * - `keyset`: sends a key taken from the items shown; ends on `finish`.
  * - `date`: sends `last_date` ('' at first); ends on a page with no item.
+ * - `whole`: sends no paging key; the one answer is the whole list.
  */
-export type PagedVariant = 'cursor' | 'cursor-page' | 'cursor-size' | 'cursor-finish' | 'keyset' | 'date'
+export type PagedVariant = 'cursor' | 'cursor-page' | 'cursor-size' | 'cursor-finish' | 'keyset' | 'date' | 'whole'
 
 export type KeysetKey = 'last_message_id' | 'last_id' | 'lasttime'
 
@@ -69,10 +70,7 @@ export interface PagedList<T, D = any> {
   loadMore(): Promise<void>
   /** Forgets everything and asks for the first page again. */
   reload(): Promise<void>
-  /**
-   * Asks for the first page again but keeps the items shown until it comes: then they are replaced; a
-   * failed first page leaves the list as it was. Like a reload, it drops the answer of a load it overtook.
-   */
+  /** Asks for the first page again but keeps the rows shown until an answer replaces them. */
   refresh(): Promise<void>
 }
 
@@ -100,6 +98,8 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   const lastData = shallowRef<D | null>(null)
   // Bumped by every reload: an answer that carries an older number belongs to the list before the reset.
   let generation = 0
+  // Set by a refresh: the next page that succeeds replaces the rows instead of adding to them.
+  let replaceRows = false
 
   function keysetValue(): unknown {
     if (!keyset) return null
@@ -113,30 +113,29 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
 
   const cursor = computed(() => (keyset ? keysetValue() : answerCursor.value))
 
-  /** The paging fields of the next page, or of the first one. */
-  function pagingFields(first = false): Body {
-    const key = first ? firstCursor : answerCursor.value
+  function pagingFields(): Body {
     switch (variant) {
       case 'cursor':
       case 'cursor-finish':
-        return { cursor: key }
+        return { cursor: answerCursor.value }
       case 'cursor-page':
-        return { cursor: key, page: first ? 1 : page.value }
+        return { cursor: answerCursor.value, page: page.value }
       case 'cursor-size':
-        return { cursor: key, size: PAGE_SIZE }
+        return { cursor: answerCursor.value, size: PAGE_SIZE }
       case 'date':
-        return { last_date: key }
+        return { last_date: answerCursor.value }
       case 'keyset':
-        if (first) return { [keyset!.key]: keyset!.key === 'lasttime' ? null : 0 }
-        return { [keyset!.key]: keysetValue() }
+        return { [keyset!.key]: replaceRows ? (keyset!.key === 'lasttime' ? null : 0) : keysetValue() }
+      case 'whole':
+        return {}
     }
   }
 
-  /** Leaves out the items whose key is listed already or came earlier in the same page. */
+  /** Leaves out the items whose key is listed already (unless the page replaces the rows) or came earlier in the page. */
   function unlisted(pageItems: T[]): T[] {
     const keyOf = options.uniqueBy
     if (!keyOf) return pageItems
-    const seen = new Set(items.value.map((item) => String(keyOf(item))))
+    const seen = new Set(replaceRows ? [] : items.value.map((item) => String(keyOf(item))))
     return pageItems.filter((item) => {
       const key = String(keyOf(item))
       if (seen.has(key)) return false
@@ -148,8 +147,10 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   function takePage(data: D): T[] {
     const pageItems = unlisted((options.items ? options.items(data) : defaultItems<T>(data)) ?? [])
     const answer = (data ?? {}) as { cursor?: unknown; finish?: unknown; last_date?: unknown }
-    if (keyset?.prepend) items.value.unshift(...pageItems)
+    if (replaceRows) items.value = [...pageItems]
+    else if (keyset?.prepend) items.value.unshift(...pageItems)
     else items.value.push(...pageItems)
+    replaceRows = false
     switch (variant) {
       case 'cursor':
       case 'cursor-page':
@@ -168,6 +169,9 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
         answerCursor.value = answer.last_date ?? ''
         finished.value = pageItems.length === 0
         break
+      case 'whole':
+        finished.value = true
+        break
     }
     page.value += 1
     empty.value = items.value.length === 0
@@ -175,8 +179,12 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     return pageItems
   }
 
-  /** One page's request: its data when it succeeded and still belongs to this list; a failure goes to `onError`. */
-  async function request(body: Body, asked: number): Promise<{ data: D } | null> {
+  async function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return
+    loading.value = true
+    noAnswer.value = false
+    const asked = generation
+    const body = { ...options.params?.(), ...pagingFields() }
     let res: ApiResponse<D>
     try {
       res = await options.load(body)
@@ -184,7 +192,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       if (asked === generation) loading.value = false
       throw err
     }
-    if (asked !== generation) return null
+    if (asked !== generation) return
     if (!isOk(res)) {
       noAnswer.value = isNoAnswer(res)
       try {
@@ -192,48 +200,35 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       } finally {
         if (asked === generation) loading.value = false
       }
-      return null
+      return
     }
-    return { data: res.data }
-  }
-
-  async function loadMore(): Promise<void> {
-    if (loading.value || finished.value) return
-    loading.value = true
-    noAnswer.value = false
-    const answer = await request({ ...options.params?.(), ...pagingFields() }, generation)
-    if (!answer) return
-    const pageItems = takePage(answer.data)
+    const pageItems = takePage(res.data)
     loading.value = false
-    options.onPage?.(answer.data, pageItems)
+    options.onPage?.(res.data, pageItems)
   }
 
   function restart(): void {
-    items.value = []
+    generation += 1
     answerCursor.value = firstCursor
     page.value = 1
     loading.value = false
     finished.value = false
-    empty.value = false
     noAnswer.value = false
-    lastData.value = null
   }
 
   function reload(): Promise<void> {
-    generation += 1
     restart()
+    replaceRows = false
+    items.value = []
+    empty.value = false
+    lastData.value = null
     return loadMore()
   }
 
-  async function refresh(): Promise<void> {
-    generation += 1
-    loading.value = true
-    noAnswer.value = false
-    const answer = await request({ ...options.params?.(), ...pagingFields(true) }, generation)
-    if (!answer) return
+  function refresh(): Promise<void> {
     restart()
-    const pageItems = takePage(answer.data)
-    options.onPage?.(answer.data, pageItems)
+    replaceRows = true
+    return loadMore()
   }
 
   return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload, refresh }) as unknown as PagedList<T, D>
