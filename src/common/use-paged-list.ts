@@ -10,8 +10,9 @@ import type { ApiResponse } from './records/api'
  * - `cursor-finish`: sends `cursor`; ends on the answer's `finish`.
  * - `keyset`: sends a key taken from the items shown; ends on `finish`.
  * - `date`: sends `last_date` ('' at first); ends on a page with no item.
+ * - `whole`: sends no paging key; the one answer is the whole list.
  */
-export type PagedVariant = 'cursor' | 'cursor-page' | 'cursor-size' | 'cursor-finish' | 'keyset' | 'date'
+export type PagedVariant = 'cursor' | 'cursor-page' | 'cursor-size' | 'cursor-finish' | 'keyset' | 'date' | 'whole'
 
 export type KeysetKey = 'last_message_id' | 'last_id' | 'lasttime'
 
@@ -32,6 +33,8 @@ interface BaseOptions<T, D> {
   firstCursor?: '' | null
   /** A page that failed; the rows and the paging key stay. A returned promise holds the list as loading until it settles. */
   onError?: (res: ApiResponse<D>) => void | Promise<unknown>
+  /** An item's identity: a page's items whose key is listed already are left out, so no entry shows twice. */
+  uniqueBy?: (item: T) => unknown
 }
 
 interface CursorOptions {
@@ -67,6 +70,8 @@ export interface PagedList<T, D = any> {
   loadMore(): Promise<void>
   /** Forgets everything and asks for the first page again. */
   reload(): Promise<void>
+  /** Asks for the first page again but keeps the rows shown until an answer replaces them. */
+  refresh(): Promise<void>
 }
 
 function isEmptyCursor(cursor: unknown): boolean {
@@ -93,6 +98,8 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   const lastData = shallowRef<D | null>(null)
   // Bumped by every reload: an answer that carries an older number belongs to the list before the reset.
   let generation = 0
+  // Set by a refresh: the next page that succeeds replaces the rows instead of adding to them.
+  let replaceRows = false
 
   function keysetValue(): unknown {
     if (!keyset) return null
@@ -118,15 +125,32 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       case 'date':
         return { last_date: answerCursor.value }
       case 'keyset':
-        return { [keyset!.key]: keysetValue() }
+        return { [keyset!.key]: replaceRows ? (keyset!.key === 'lasttime' ? null : 0) : keysetValue() }
+      case 'whole':
+        return {}
     }
   }
 
+  /** Leaves out the items whose key is listed already (unless the page replaces the rows) or came earlier in the page. */
+  function unlisted(pageItems: T[]): T[] {
+    const keyOf = options.uniqueBy
+    if (!keyOf) return pageItems
+    const seen = new Set(replaceRows ? [] : items.value.map((item) => String(keyOf(item))))
+    return pageItems.filter((item) => {
+      const key = String(keyOf(item))
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+  }
+
   function takePage(data: D): T[] {
-    const pageItems = (options.items ? options.items(data) : defaultItems<T>(data)) ?? []
+    const pageItems = unlisted((options.items ? options.items(data) : defaultItems<T>(data)) ?? [])
     const answer = (data ?? {}) as { cursor?: unknown; finish?: unknown; last_date?: unknown }
-    if (keyset?.prepend) items.value.unshift(...pageItems)
+    if (replaceRows) items.value = [...pageItems]
+    else if (keyset?.prepend) items.value.unshift(...pageItems)
     else items.value.push(...pageItems)
+    replaceRows = false
     switch (variant) {
       case 'cursor':
       case 'cursor-page':
@@ -144,6 +168,9 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       case 'date':
         answerCursor.value = answer.last_date ?? ''
         finished.value = pageItems.length === 0
+        break
+      case 'whole':
+        finished.value = true
         break
     }
     page.value += 1
@@ -180,18 +207,29 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     options.onPage?.(res.data, pageItems)
   }
 
-  function reload(): Promise<void> {
+  function restart(): void {
     generation += 1
-    items.value = []
     answerCursor.value = firstCursor
     page.value = 1
     loading.value = false
     finished.value = false
-    empty.value = false
     noAnswer.value = false
+  }
+
+  function reload(): Promise<void> {
+    restart()
+    replaceRows = false
+    items.value = []
+    empty.value = false
     lastData.value = null
     return loadMore()
   }
 
-  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload }) as unknown as PagedList<T, D>
+  function refresh(): Promise<void> {
+    restart()
+    replaceRows = true
+    return loadMore()
+  }
+
+  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload, refresh }) as unknown as PagedList<T, D>
 }

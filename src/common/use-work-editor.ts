@@ -1,5 +1,5 @@
 // What the two work editors (article and video work) share: the opening load with its author checks, the classes, the cover, the "操作" sheet, the publish confirmation and the delete.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import { getImageInfo } from '@/platform/media-pick'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { useApi } from './api'
@@ -58,6 +58,8 @@ export interface WorkEditorOptions extends Pick<PageDialogs, 'xconfirm' | 'xload
   minimumKey: string
   minimumDefault: number
   onNavBack: () => void
+  /** The page's changed flag where the page keeps one already; else the editor keeps its own. */
+  hasEdit?: Ref<boolean>
 }
 
 export function useWorkEditor(opts: WorkEditorOptions) {
@@ -77,7 +79,7 @@ export function useWorkEditor(opts: WorkEditorOptions) {
   const classFailed = ref(false)
   const minimum = ref(opts.minimumDefault)
   const canSend = ref(1)
-  const hasEdit = ref(false)
+  const hasEdit = opts.hasEdit ?? ref(false)
   /** The opening load got no answer: the page shows its frame with a retry. */
   const noAnswer = ref(false)
   const loading = ref(false)

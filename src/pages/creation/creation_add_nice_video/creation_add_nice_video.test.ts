@@ -5,11 +5,11 @@ import { creationAreaState } from '../../../../mock-api/handlers/creation'
 import { forceAnswer, mockApi } from '../../../../mock-api/in-process'
 import { unmountApp } from '../../../../tests/support/mount-app'
 import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
-import { dropVideoDoubles, useVideoDoubles } from '../../../../tests/support/video-doubles'
+import { dropPostMediaDoubles, installPostMediaDoubles } from '../../../../tests/support/post-media-doubles'
 import type { FakeMediaPicker } from '@/platform/media-pick'
 import { pressBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
+import type { RecordingDriver } from '@/platform/ui'
 import type { FakeVideoCompressor } from '@/platform/video-frame'
 import type { FakeVodPlugin } from '@/platform/vod'
 import { durationLines, videoPublishRefusal } from './nice-video-view'
@@ -26,14 +26,12 @@ let vod: FakeVodPlugin
 let compressor: FakeVideoCompressor
 
 beforeEach(() => {
-  ui = recordingDriver()
-  useUiDriver(ui)
-  ;({ picker, vod, compressor } = useVideoDoubles())
+  ;({ ui, picker, vod, compressor } = installPostMediaDoubles())
 })
 
 afterEach(() => {
   unmountApp()
-  dropVideoDoubles()
+  dropPostMediaDoubles()
 })
 
 const page = () => topPage(app)

@@ -1,5 +1,5 @@
 // The video work editor's rules without the page: what stops a publish, the duration lines, and the request it sends.
-import type { PostVideo } from '@/common/post-video'
+import type { PostMedia } from '@/common/post-media'
 
 /** The shortest video in seconds unless the server's setting names another. */
 export const MIN_VIDEO_DURATION_DEFAULT = 5
@@ -22,7 +22,7 @@ export function videoPublishRefusal(s: VideoPublishState): string | null {
 }
 
 /** The lines under the video: the minimum while it is not reached (also before a video is chosen), and the chosen video's length. */
-export function durationLines(video: Pick<PostVideo, 'video_file_url' | 'video_duration'>, min: number): { short: string | null; current: string | null } {
+export function durationLines(video: Pick<PostMedia, 'video_file_url' | 'video_duration'>, min: number): { short: string | null; current: string | null } {
   return {
     short: video.video_duration < min ? `视频时长不能少于${min}秒，如时长不足${min}秒可发布球友圈动态` : null,
     // Whole seconds, cut down, so a video the minimum refuses never reads as long enough.
@@ -34,7 +34,7 @@ export function durationLines(video: Pick<PostVideo, 'video_file_url' | 'video_d
 export function videoWorkBody(
   d: { id: string | number; title: string; class_id: number },
   cover: { cover: string; cover_width: number; cover_height: number },
-  video: PostVideo,
+  video: PostMedia,
 ): Record<string, unknown> {
   return {
     id: d.id,

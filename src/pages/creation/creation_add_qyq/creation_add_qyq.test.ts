@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { unmountApp } from '../../../../tests/support/mount-app'
-import { dropVideoDoubles, useVideoDoubles } from '../../../../tests/support/video-doubles'
 import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import { creationAreaState } from '../../../../mock-api/handlers/creation'
 import { mockApi } from '../../../../mock-api/in-process'
@@ -11,9 +10,10 @@ import type { MemoryFileStore } from '@/platform/file-store'
 import type { FakeMediaPicker } from '@/platform/media-pick'
 import { getCurrentPages, pressBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
+import type { RecordingDriver } from '@/platform/ui'
 import { fakeVideoCompressor, type FakeVideoCompressor } from '@/platform/video-frame'
 import { fakeVodPlugin, type FakeVodPlugin } from '@/platform/vod'
+import { dropPostMediaDoubles, installPostMediaDoubles } from '../../../../tests/support/post-media-doubles'
 import { VOD_INIT_KEY } from '@/common/vod_upload'
 import '@/pages/creation/creation_add_qyq/creation_add_qyq.vue'
 import '@/pages/creation/creation_select_match/creation_select_match.vue'
@@ -30,15 +30,13 @@ let files: MemoryFileStore
 let compressor: FakeVideoCompressor
 
 beforeEach(() => {
-  ui = recordingDriver()
-  useUiDriver(ui)
-  ;({ picker, vod, files, compressor } = useVideoDoubles())
+  ;({ ui, picker, vod, files, compressor } = installPostMediaDoubles())
   setStorageSync('k7token', 'dev-token-viewer')
 })
 
 afterEach(() => {
   unmountApp()
-  dropVideoDoubles()
+  dropPostMediaDoubles()
 })
 
 const page = () => topPage(app)
@@ -127,7 +125,7 @@ describe('what a post sends', () => {
     await openEditor()
     await type(text)
     const button = page().findAll('button').find((b) => b.text() === '发表')!
-    expect(button.classes()).toContain('add-qyq__release--off')
+    expect(button.classes()).toContain('post-editor-bar__send--off')
     await button.trigger('click')
     await settleAll()
     expect(sent(CREATE)).toEqual([])
@@ -208,7 +206,7 @@ describe('the video', () => {
     await release()
     expect(dialog(app).find('.x-confirm__title').text()).toBe('保存失败')
     await answerDialog(app)
-    expect(page().findAll('.add-qyq__img')).toHaveLength(2)
+    expect(page().findAll('.post-media__img')).toHaveLength(2)
 
     vod.onPublish = fakeVodPlugin().onPublish
     // An upload service started long ago asks for a new signature, and that request gets no answer.
@@ -219,7 +217,7 @@ describe('the video', () => {
     expect(dialog(app).exists()).toBe(false)
     expect(page().find('.x-loading').exists()).toBe(false)
     expect(sent(CREATE)).toEqual([])
-    expect(page().findAll('.add-qyq__img')).toHaveLength(2)
+    expect(page().findAll('.post-media__img')).toHaveLength(2)
   })
 
   it('lays a wide video out as landscape and removes it with every video field', async () => {
@@ -240,7 +238,7 @@ describe('the media rules', () => {
     await pickImages(['8.jpg', '9.jpg', '10.jpg'])
     expect(picker.imageCalls.map((c) => c.count)).toEqual([9, 2])
     expect(picker.imageCalls[1]).toMatchObject({ sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    expect(page().findAll('.add-qyq__img')).toHaveLength(9)
+    expect(page().findAll('.post-media__img')).toHaveLength(9)
     await tool('添加图片')
     expect(picker.imageCalls).toHaveLength(2)
     expect(toasts()).toContain('最多可选择9张图片')
@@ -256,14 +254,14 @@ describe('the media rules', () => {
     }
     await pickImages(['a.jpg', 'SHOT.GIF', 'moving.jpg', 'b.png'])
     expect(dialog(app).text()).toContain('gif图片不支持，已自动筛除')
-    expect(page().findAll('.add-qyq__img')).toHaveLength(2)
+    expect(page().findAll('.post-media__img')).toHaveLength(2)
     expect(await Promise.all([...files.saved.values()].map((b) => b.text()))).toEqual(['a.jpg', 'b.png'])
   })
 
   it('a pick of GIFs only adds nothing but counts as a change', async () => {
     await openEditor()
     await pickImages(['x.gif', 'y.Gif'])
-    expect(page().findAll('.add-qyq__img')).toHaveLength(0)
+    expect(page().findAll('.post-media__img')).toHaveLength(0)
     expect(dialog(app).text()).toContain('gif图片不支持，已自动筛除')
     await answerDialog(app)
     await page().find('[aria-label="关闭"]').trigger('click')
