@@ -1,12 +1,15 @@
-// Browser journeys of the work editors: an author writes an article with a cover and a picture, publishes it and finds it in review; another publishes a recorded video as a video work.
+// Browser journeys of the work editors: an author writes an article with a cover and a picture, publishes it and finds it in review in the creation centre; another publishes a video as a video work.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
+import { dragSideways } from '../support/touch-drag'
 import { coverPng } from './png-fixture'
 
 const PICTURE = 'test-results/article-editor-picture.png'
 // A six-second clip the mock serves; the recorded test clip is shorter than the minimum.
 const CLIP = 'test-results/article-editor-clip.webm'
 const FEED = 'pages/creation/creation_index/creation_index'
+const MY = 'pages/user/my/my'
+const CENTER = 'pages/user/creation_center/creation_center'
 const ARTICLE = 'pages/creation/creation_add_nice/creation_add_nice'
 const VIDEO = 'pages/creation/creation_add_nice_video/creation_add_nice_video'
 
@@ -89,15 +92,25 @@ test('an author writes an article with a picture, publishes it and finds it in r
   expect(content).toMatch(/<img src="https?:\/\/[^"]+" width="100%">/)
   expect(content).not.toMatch(/data-local|_doc\/|blob:/)
 
-  // The author's own card opens a work that is not approved in its editor: the article stands in review.
-  await page.evaluate(([url, id]) => (location.hash = `#/${url}?id=${id}`), [ARTICLE, String(newId)] as const)
+  // The creation centre lists it among the works in review; its card opens it in the editor again.
+  await page.goto(`/#/${MY}`)
+  await top(page, MY).getByText('我的球友圈').click()
+  const center = top(page, CENTER)
+  const box = (await center.locator('.creation-center__pages').boundingBox())!
+  await dragSideways(page, box.x + 40, box.y + box.height / 2, 300)
+  const works = center.locator('[data-tab="nice"]')
+  await works.getByRole('radio', { name: '审核中' }).click()
+  const card = works.locator('.nice-card', { hasText: '低杆拉不回来？三个要点' })
+  await expect(card.locator('.nice-card__strip')).toHaveText('审核中')
+  await shot(page, '6-in-review')
+  await card.click()
+  await expect(page).toHaveURL(new RegExp(`#/${ARTICLE}\\?id=${newId}$`))
   const again = top(page, ARTICLE)
   await expect(again.locator('.add-nice__status')).toHaveText('审核中')
   await expect(again.locator('.add-nice__status')).toHaveCSS('color', 'rgb(64, 158, 255)')
   await expect(again.locator('.work-editor__title')).toHaveValue('低杆拉不回来？三个要点')
-  await expect(again.locator('.ProseMirror img')).toHaveCount(1)
+  await expect(again.locator('.ProseMirror img')).toHaveAttribute('src', /^https?:\/\//)
   await expect(again.locator('.ProseMirror')).toContainText('看图就懂')
-  await shot(page, '6-in-review')
 })
 
 test('an author publishes a recorded video as a video work, its first frame standing as the cover', async ({ page }) => {
