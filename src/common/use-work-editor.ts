@@ -143,6 +143,11 @@ export function useWorkEditor(opts: WorkEditorOptions) {
           return
         }
         const user = await session.get().catch(() => null)
+        // The user could not be looked up (its request got no answer, which its toast told): try again later.
+        if (user === undefined) {
+          noAnswer.value = true
+          return
+        }
         refusal = ownWorkRefusal(work, user?.id)
         if (refusal) return
         info.value = work

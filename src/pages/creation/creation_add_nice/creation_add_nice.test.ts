@@ -328,8 +328,11 @@ describe('opening an article to edit', () => {
     expect(pagePath()).toBe(FEED)
   })
 
-  it('a first load with no answer shows the retry frame; the retry loads the article', async () => {
-    dropNext('creation/get_class_list')
+  it.each([
+    ['the class list', 'creation/get_class_list'],
+    ['the user lookup', 'user/get_userinfo'],
+  ])('a first load whose %s got no answer shows the retry frame; the retry loads the article', async (_case, path) => {
+    dropNext(path)
     setStorageSync('k7token', 'dev-token-publisher')
     app = await openPages(FEED, `${PAGE}?id=5034`)
     expect(page().text()).toContain('网络连接失败，请检查网络')
