@@ -39,7 +39,8 @@ test('a user swipes to their drafts, opens one in its editor, comes back and com
   await shot(page, 'drafts')
   await works.locator('.nice-card').click()
   await expect(page).toHaveURL(new RegExp(`#/${ARTICLE_EDITOR}\\?id=5034$`))
-  await page.goBack()
+  // The editor refuses the system back; its close button leaves it, unchanged, at once.
+  await host(page, ARTICLE_EDITOR).getByRole('button', { name: '关闭' }).click()
   await expect(works.getByRole('radio', { name: '草稿' })).toHaveAttribute('aria-checked', 'true')
   await expect(works.locator('.nice-card__strip')).toHaveText(['草稿'])
 
