@@ -32,6 +32,17 @@ interface BaseOptions<T, D> {
   firstCursor?: '' | null
   /** A page that failed; the rows and the paging key stay. A returned promise holds the list as loading until it settles. */
   onError?: (res: ApiResponse<D>) => void | Promise<unknown>
+  /** A first page that came with another answer (a search's result tabs): the list starts with it and goes on from its cursor. */
+  initial?: InitialPage<T>
+}
+
+export interface InitialPage<T> {
+  items: T[]
+  /** What the next page sends as its paging key; the first cursor when absent. */
+  cursor?: unknown
+  finished?: boolean
+  /** No item; by default when the page has none and the list is finished. */
+  empty?: boolean
 }
 
 interface CursorOptions {
@@ -93,6 +104,15 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   const lastData = shallowRef<D | null>(null)
   // Bumped by every reload: an answer that carries an older number belongs to the list before the reset.
   let generation = 0
+
+  const initial = options.initial
+  if (initial) {
+    items.value = [...initial.items]
+    if (initial.cursor !== undefined) answerCursor.value = initial.cursor
+    finished.value = initial.finished === true
+    empty.value = initial.empty ?? (items.value.length === 0 && finished.value)
+    page.value = 2
+  }
 
   function keysetValue(): unknown {
     if (!keyset) return null
