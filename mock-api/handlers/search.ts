@@ -17,11 +17,14 @@ interface SearchKind {
 
 const has = (field: string, text: string) => field.toLowerCase().includes(text.toLowerCase())
 
+/** A post's words: its title and its text without markup. */
+const postWords = (title: string, content: string) => `${title}\n${content.replace(/<[^>]*>/g, '')}`
+
 function posts(type: 'nice' | 'ask', text: string, ctx: HandlerContext): unknown[] {
   const area = creationAreaState(ctx.state)
   const viewer = ctx.user?.id ?? null
   return area.posts
-    .filter((p) => p.type === type && postVisibleTo(p, viewer) && has(p.title, text))
+    .filter((p) => p.type === type && postVisibleTo(p, viewer) && has(postWords(p.title, p.content), text))
     .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
     .map((p) => postRecord(ctx, area, p))
 }
