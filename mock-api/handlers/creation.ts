@@ -57,7 +57,7 @@ function likesOf(area: CreationAreaState, key: string): Set<number> {
 }
 
 /** Id as the client may send it: a number or its text. */
-function idField(body: RequestBody, key: string): number {
+export function idField(body: RequestBody, key: string): number {
   const text = textField(body, key)
   return /^\d+$/.test(text) ? Number(text) : NaN
 }
@@ -121,7 +121,8 @@ export function postRecord(ctx: HandlerContext, area: CreationAreaState, post: M
     match: matchRow ? { id: matchRow.id, name: matchRow.name, cover: matchRow.cover ? ctx.media(matchRow.cover) : '' } : undefined,
     status: post.status,
     status_str: statusStr[post.status] ?? '',
-    can_send: post.status === 1 ? 0 : 1,
+    // An approved work is public and no longer editable; questions stay editable by their author.
+    can_send: post.type === 'nice' && post.status === 1 ? 0 : 1,
     can_draft: post.status === -1 ? 1 : 0,
     show_count: post.show_count,
     nice_count: nice,
@@ -179,7 +180,7 @@ function pageOf<T>(items: readonly T[], cursor: string, size: number): { list: T
 }
 
 const BAD_CURSOR = '分页参数错误'
-const NO_POST = '内容不存在或已被删除'
+export const NO_POST = '内容不存在或已被删除'
 const REPLY_TYPES: Record<string, PostType> = { creation_qyq: 'qyq', creation_nice: 'nice', creation_ask: 'ask' }
 
 function heat(area: CreationAreaState, post: MockPost): number {

@@ -22,6 +22,11 @@ export function refusePosting(state: MockState, userId: number, kind: PostKind, 
   table.set(userId, kinds)
 }
 
+/** Why a user may not post `kind` now, or undefined when they may. */
+export function postingRefusal(state: MockState, userId: number, kind: PostKind): string | undefined {
+  return postingState(state).refused.get(userId)?.get(kind)
+}
+
 export const area: MockArea = {
   name: 'creation_post',
   handlers: {
@@ -29,7 +34,7 @@ export const area: MockArea = {
     'user/check_intercept_permission': (body, ctx) => {
       const kind = textField(body, 'value')
       if (!(POST_KINDS as readonly string[]).includes(kind)) return fail('参数错误')
-      const reason = ctx.user ? postingState(ctx.state).refused.get(ctx.user.id)?.get(kind) : undefined
+      const reason = ctx.user ? postingRefusal(ctx.state, ctx.user.id, kind as PostKind) : undefined
       return reason ? fail(reason) : ok(null, '可以发布')
     },
   },

@@ -333,6 +333,61 @@ describe('a first page given beside another answer', () => {
   })
 })
 
+describe('refresh', () => {
+  it('keeps the rows shown until the first page answers, then replaces them', async () => {
+    const l = list()
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: 'c2' })
+    await first
+    const again = l.refresh()
+    expect(l.items.map((r) => r.id)).toEqual([1, 2])
+    expect(server.bodies[1]).toEqual({ cursor: '' })
+    server.ok({ list: rows(3), cursor: '' })
+    await again
+    expect(l.items.map((r) => r.id)).toEqual([3])
+    expect(l.finished).toBe(true)
+  })
+
+  it('keeps the rows through a failed refresh, and the next try still replaces them', async () => {
+    const l = list({ variant: 'keyset', key: 'last_id' })
+    const first = l.loadMore()
+    server.ok({ list: rows(4, 5), finish: false })
+    await first
+    const failed = l.refresh()
+    server.fail(0, '服务异常')
+    await failed
+    expect(l.items.map((r) => r.id)).toEqual([4, 5])
+    const retry = l.loadMore()
+    expect(server.bodies.map((b) => b.last_id)).toEqual([0, 0, 0])
+    server.ok({ list: rows(6), finish: true })
+    await retry
+    expect(l.items.map((r) => r.id)).toEqual([6])
+  })
+
+  it('drops a page of the list before the refresh', async () => {
+    const l = list()
+    const old = l.loadMore()
+    const fresh = l.refresh()
+    server.ok({ list: rows(8), cursor: '' }, 1)
+    server.ok({ list: rows(1), cursor: 'x' }, 0)
+    await Promise.all([old, fresh])
+    expect(l.items.map((r) => r.id)).toEqual([8])
+  })
+})
+
+describe('a whole list in one answer', () => {
+  it('sends no paging key and ends after the answer', async () => {
+    const l = list({ variant: 'whole', items: (data) => data as unknown as Row[] })
+    const first = l.loadMore()
+    server.ok(rows(1, 2, 3))
+    await first
+    expect(server.bodies[0]).toEqual({})
+    expect([l.items.length, l.finished, l.empty]).toEqual([3, true, false])
+    await l.loadMore()
+    expect(server.bodies).toHaveLength(1)
+  })
+})
+
 describe('pages and what comes with them', () => {
   it('puts older pages in front for the chat, the key following the oldest message', async () => {
     const l = list({ variant: 'keyset', key: 'last_message_id', prepend: true })

@@ -10,8 +10,9 @@ import type { ApiResponse } from './records/api'
  * - `cursor-finish`: sends `cursor`; ends on the answer's `finish`.
  * - `keyset`: sends a key taken from the items shown; ends on `finish`.
  * - `date`: sends `last_date` ('' at first); ends on a page with no item.
+ * - `whole`: sends no paging key; the one answer is the whole list.
  */
-export type PagedVariant = 'cursor' | 'cursor-page' | 'cursor-size' | 'cursor-finish' | 'keyset' | 'date'
+export type PagedVariant = 'cursor' | 'cursor-page' | 'cursor-size' | 'cursor-finish' | 'keyset' | 'date' | 'whole'
 
 export type KeysetKey = 'last_message_id' | 'last_id' | 'lasttime'
 
@@ -78,6 +79,8 @@ export interface PagedList<T, D = any> {
   loadMore(): Promise<void>
   /** Forgets everything and asks for the first page again. */
   reload(): Promise<void>
+  /** Asks for the first page again but keeps the rows shown until an answer replaces them. */
+  refresh(): Promise<void>
 }
 
 function isEmptyCursor(cursor: unknown): boolean {
@@ -104,6 +107,8 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   const lastData = shallowRef<D | null>(null)
   // Bumped by every reload: an answer that carries an older number belongs to the list before the reset.
   let generation = 0
+  // Set by a refresh: the next page that succeeds replaces the rows instead of adding to them.
+  let replaceRows = false
 
   const initial = options.initial
   if (initial) {
@@ -138,15 +143,19 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       case 'date':
         return { last_date: answerCursor.value }
       case 'keyset':
-        return { [keyset!.key]: keysetValue() }
+        return { [keyset!.key]: replaceRows ? (keyset!.key === 'lasttime' ? null : 0) : keysetValue() }
+      case 'whole':
+        return {}
     }
   }
 
   function takePage(data: D): T[] {
     const pageItems = (options.items ? options.items(data) : defaultItems<T>(data)) ?? []
     const answer = (data ?? {}) as { cursor?: unknown; finish?: unknown; last_date?: unknown }
-    if (keyset?.prepend) items.value.unshift(...pageItems)
+    if (replaceRows) items.value = [...pageItems]
+    else if (keyset?.prepend) items.value.unshift(...pageItems)
     else items.value.push(...pageItems)
+    replaceRows = false
     switch (variant) {
       case 'cursor':
       case 'cursor-page':
@@ -164,6 +173,9 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       case 'date':
         answerCursor.value = answer.last_date ?? ''
         finished.value = pageItems.length === 0
+        break
+      case 'whole':
+        finished.value = true
         break
     }
     page.value += 1
@@ -200,18 +212,29 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     options.onPage?.(res.data, pageItems)
   }
 
-  function reload(): Promise<void> {
+  function restart(): void {
     generation += 1
-    items.value = []
     answerCursor.value = firstCursor
     page.value = 1
     loading.value = false
     finished.value = false
-    empty.value = false
     noAnswer.value = false
+  }
+
+  function reload(): Promise<void> {
+    restart()
+    replaceRows = false
+    items.value = []
+    empty.value = false
     lastData.value = null
     return loadMore()
   }
 
-  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload }) as unknown as PagedList<T, D>
+  function refresh(): Promise<void> {
+    restart()
+    replaceRows = true
+    return loadMore()
+  }
+
+  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload, refresh }) as unknown as PagedList<T, D>
 }

@@ -123,3 +123,23 @@ test('exports the chart as a PNG of its own size on white and saves it', async (
   expect(await scaleOf(page)).toBeCloseTo(0.4)
   await shot(page, 'exported')
 })
+
+test('cards out of sight keep the size they have when drawn, with a third-place card among them', async ({ page }) => {
+  for (const [m, s] of [
+    [2014, 20141],
+    [2055, 20551],
+  ]) {
+    const vs = await openVs(page, m, s)
+    const sizes = await vs.locator('.vs-chart').evaluate((chart) => {
+      const cards = [...chart.querySelectorAll<HTMLElement>('.vs-chart__card')]
+      const measure = () => cards.map((c) => `${c.offsetWidth}x${c.offsetHeight}`)
+      const skipped = measure()
+      chart.classList.add('vs-chart--whole')
+      const drawn = measure()
+      chart.classList.remove('vs-chart--whole')
+      return { skipped, drawn }
+    })
+    expect(sizes.skipped).toEqual(sizes.drawn)
+    expect(new Set(sizes.drawn).size).toBeGreaterThan(1)
+  }
+})

@@ -25,9 +25,9 @@ const EVENT_PATHS = {
   matchStageChange: 'match/get_stage_list',
   matchAllInfoReload: 'match/get_match_info_data',
   matchInfoChange: 'match/info',
-  matchBonusChange: 'match/get_bonus',
+  matchBonusChange: ['match/get_bonus', 'match/info'],
   matchRefereeChange: 'match/referee_list',
-} as const
+} as const satisfies Record<string, string | readonly string[]>
 type MatchEvent = keyof typeof EVENT_PATHS
 const EVENTS = Object.keys(EVENT_PATHS) as MatchEvent[]
 
@@ -301,7 +301,7 @@ describe('events', () => {
     const before = requestedPaths().length
     emit(event)
     await settle()
-    expect(requestedPaths().slice(before)).toEqual(path ? [path] : [])
+    expect(requestedPaths().slice(before).sort()).toEqual(path ? [path].flat().sort() : [])
   })
 
   it('an event reloads only its own part', async () => {
@@ -316,6 +316,14 @@ describe('events', () => {
     emit('matchInfoChange')
     await settle()
     expect(text()).toContain('改名后的赛事')
+  })
+
+  it('a bonus edit updates the headline amounts as well as the bonus rows', async () => {
+    await open(2002, 'chief')
+    Object.assign(matchState(2002), { bonus_first: 8888, bonus_sum: 23456 })
+    emit('matchBonusChange')
+    await settle()
+    expect(pageEl().findAll('.match-info__bonus-value').map((b) => b.text())).toEqual(['8888元', '23456元'])
   })
 
   it('hears nothing after a failed first load', async () => {
