@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { app_config } from './src/config/app_config'
 import { compressAssets } from './tools/compress-assets'
-import { preloadFirstPage } from './tools/preload-first-page'
+import { firstScreenChunk } from './tools/first-screen-chunk'
 import { vantIconFont } from './tools/vant-icon-font'
 
 async function mockApiPlugin(): Promise<Plugin | null> {
@@ -25,8 +25,8 @@ export default defineConfig(async () => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/brelvo/', import.meta.url))),
     await mockApiPlugin(),
-    // The first tab opens on every launch from the home screen; its code should not wait for the entry to run.
-    preloadFirstPage(app_config.tabBar.list[0]!.pagePath),
+    // The first tab opens on every launch from the home screen: its code comes in one file with the entry's.
+    firstScreenChunk(app_config.tabBar.list[0]!.pagePath),
     compressAssets(),
   ],
   // Every component is written with `<script setup>` or `setup()`; the Options API's code is left out of the build.

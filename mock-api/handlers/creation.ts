@@ -172,14 +172,14 @@ function replyRecord(ctx: HandlerContext, area: CreationAreaState, reply: MockRe
 }
 
 /** `size` items after the offset `cursor` ("" or absent for the first); null for a cursor the mock never gave. */
-function pageOf<T>(items: readonly T[], cursor: string, size: number): { list: T[]; cursor: string } | null {
+export function pageOf<T>(items: readonly T[], cursor: string, size: number): { list: T[]; cursor: string } | null {
   const start = cursor === '' ? 0 : Number(cursor)
   if (!Number.isInteger(start) || start < 0) return null
   const end = start + size
   return { list: items.slice(start, end), cursor: end < items.length ? String(end) : '' }
 }
 
-const BAD_CURSOR = '分页参数错误'
+export const BAD_CURSOR = '分页参数错误'
 export const NO_POST = '内容不存在或已被删除'
 const REPLY_TYPES: Record<string, PostType> = { creation_qyq: 'qyq', creation_nice: 'nice', creation_ask: 'ask' }
 

@@ -5,6 +5,7 @@ import { area as applyFor } from './apply_for'
 import { area as clubManage } from './club_manage'
 import { area as creation } from './creation'
 import { area as creationEdit } from './creation_edit'
+import { area as creationMine } from './creation_mine'
 import { area as creationPost } from './creation_post'
 import { area as equip } from './equip'
 import { area as info } from './info'
@@ -39,5 +40,5 @@ import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
 export const areas: readonly MockArea[] = [
-  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, creationEdit, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent, matchBonus, matchTestPlayer, myLists, search,
+  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, creationEdit, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent, matchBonus, matchTestPlayer, myLists, creationMine, search,
 ]

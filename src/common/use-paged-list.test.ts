@@ -320,6 +320,11 @@ describe('a first page given beside another answer', () => {
     expect(l.finished).toBe(true)
   })
 
+  it('lists each item of the given page once', () => {
+    const l = list({ initial: { items: rows(1, 2, 1, 3), cursor: 'c' }, uniqueBy: (r) => r.id })
+    expect(l.items.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
   it('asks for nothing when the given page is the last', async () => {
     const l = list({ initial: { items: rows(1), cursor: '', finished: true } })
     await l.loadMore()
@@ -372,6 +377,72 @@ describe('refresh', () => {
     server.ok({ list: rows(1), cursor: 'x' }, 0)
     await Promise.all([old, fresh])
     expect(l.items.map((r) => r.id)).toEqual([8])
+  })
+
+  it.each([
+    ['a refusal', () => server.fail(0, '服务异常')],
+    ['no answer', () => server.drop()],
+  ])('keeps the rows after %s and clears loading', async (_case, fail) => {
+    const onError = vi.fn()
+    const l = list({ variant: 'cursor-page', onError })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: 'c2' })
+    await first
+    const again = l.refresh()
+    expect(server.bodies[1]).toEqual({ cursor: '', page: 1 })
+    fail()
+    await again
+    expect(onError).toHaveBeenCalledTimes(1)
+    expect([l.items.map((r) => r.id), l.loading, l.empty]).toEqual([[1, 2], false, false])
+  })
+
+  it('drops the answer of a load it overtook, and is dropped in turn by a reload', async () => {
+    const l = list()
+    const old = l.loadMore()
+    const fresh = l.refresh()
+    server.ok({ list: rows(1, 2), cursor: 'old' }, 0)
+    await old
+    expect(l.loading).toBe(true)
+    const last = l.reload()
+    server.ok({ list: rows(7), cursor: 'new' }, 1)
+    server.ok({ list: rows(8), cursor: '' }, 2)
+    await Promise.all([fresh, last])
+    expect(l.items.map((r) => r.id)).toEqual([8])
+  })
+})
+
+describe('entries listed once', () => {
+  it('leaves out rows already listed or repeated in the page, keeping their first place', async () => {
+    const l = list({ uniqueBy: (r) => r.id })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2, 3), cursor: 'c2' })
+    await first
+    const second = l.loadMore()
+    server.ok({ list: [...rows(3, 4), { id: 4 }, ...rows(2, 5)], cursor: '' })
+    await second
+    expect(l.items.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('is not empty when a page held only rows listed before', async () => {
+    const l = list({ uniqueBy: (r) => r.id })
+    const first = l.loadMore()
+    server.ok({ list: rows(1), cursor: 'c2' })
+    await first
+    const second = l.loadMore()
+    server.ok({ list: rows(1), cursor: '' })
+    await second
+    expect([l.items.length, l.empty, l.finished]).toEqual([1, false, true])
+  })
+
+  it('keeps every row of a refreshed first page, though they were listed before it', async () => {
+    const l = list({ uniqueBy: (r) => r.id })
+    const first = l.loadMore()
+    server.ok({ list: rows(1, 2), cursor: 'c2' })
+    await first
+    const again = l.refresh()
+    server.ok({ list: rows(0, 1, 2), cursor: 'c3' })
+    await again
+    expect(l.items.map((r) => r.id)).toEqual([0, 1, 2])
   })
 })
 

@@ -33,6 +33,8 @@ interface BaseOptions<T, D> {
   firstCursor?: '' | null
   /** A page that failed; the rows and the paging key stay. A returned promise holds the list as loading until it settles. */
   onError?: (res: ApiResponse<D>) => void | Promise<unknown>
+  /** An item's identity: a page's items whose key is listed already are left out, so no entry shows twice. */
+  uniqueBy?: (item: T) => unknown
   /** A first page that came with another answer (a search's result tabs): the list starts with it and goes on from its cursor. */
   initial?: InitialPage<T>
 }
@@ -112,7 +114,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
 
   const initial = options.initial
   if (initial) {
-    items.value = [...initial.items]
+    items.value = unlisted([...initial.items])
     if (initial.cursor !== undefined) answerCursor.value = initial.cursor
     finished.value = initial.finished === true
     empty.value = initial.empty ?? (items.value.length === 0 && finished.value)
@@ -149,8 +151,21 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     }
   }
 
+  /** Leaves out the items whose key is listed already (unless the page replaces the rows) or came earlier in the page. */
+  function unlisted(pageItems: T[]): T[] {
+    const keyOf = options.uniqueBy
+    if (!keyOf) return pageItems
+    const seen = new Set(replaceRows ? [] : items.value.map((item) => String(keyOf(item))))
+    return pageItems.filter((item) => {
+      const key = String(keyOf(item))
+      if (seen.has(key)) return false
+      seen.add(key)
+      return true
+    })
+  }
+
   function takePage(data: D): T[] {
-    const pageItems = (options.items ? options.items(data) : defaultItems<T>(data)) ?? []
+    const pageItems = unlisted((options.items ? options.items(data) : defaultItems<T>(data)) ?? [])
     const answer = (data ?? {}) as { cursor?: unknown; finish?: unknown; last_date?: unknown }
     if (replaceRows) items.value = [...pageItems]
     else if (keyset?.prepend) items.value.unshift(...pageItems)

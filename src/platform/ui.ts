@@ -1,5 +1,9 @@
 // Native interface elements: toasts, modal alerts, action sheets and the loading indicator.
 import { createApp, h, ref } from 'vue'
+// Toasts, dialogs and sheets are popups: their own rules override the popup's and the overlay's, which
+// only works when those come first in the page, so they come with the first screen.
+import 'vant/es/popup/style'
+import 'vant/es/overlay/style'
 
 type VantFunctions = typeof import('./vant-functions')
 let vantLoad: Promise<VantFunctions> | null = null

@@ -88,7 +88,7 @@ test('a verified user posts text with two images and a linked match, and finds i
     { name: 'red.png', mimeType: 'image/png', buffer: await picture(page, '#c0392b') },
     { name: 'green.png', mimeType: 'image/png', buffer: await picture(page, '#1f7a4d') },
   ])
-  await expect(editor.locator('.add-qyq__img img')).toHaveCount(2)
+  await expect(editor.locator('.post-media__img img')).toHaveCount(2)
 
   await editor.getByRole('button', { name: '关联赛事' }).click()
   const select = top(page, SELECT_MATCH)
@@ -118,10 +118,10 @@ test('a verified user posts a recorded video, sees its first frame and the uploa
   const pick = page.waitForEvent('filechooser')
   await editor.getByRole('button', { name: '添加视频' }).click()
   await (await pick).setFiles(CLIP)
-  const cover = editor.locator('.add-qyq__video-cover img')
+  const cover = editor.locator('.post-media__video-cover img')
   await expect(cover).toBeVisible()
   expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
-  await expect(editor.locator('.add-qyq__video--landscape')).toBeVisible()
+  await expect(editor.locator('.post-media__video--landscape')).toBeVisible()
   await shot(page, '5-editor-video')
 
   const requests: Record<string, unknown>[] = []
@@ -148,7 +148,7 @@ test('a failed upload keeps the text and the images, and nothing is posted', asy
   const pick = page.waitForEvent('filechooser')
   await editor.getByRole('button', { name: '添加图片' }).click()
   await (await pick).setFiles([{ name: 'blue.png', mimeType: 'image/png', buffer: await picture(page, '#288bee') }])
-  await expect(editor.locator('.add-qyq__img img')).toHaveCount(1)
+  await expect(editor.locator('.post-media__img img')).toHaveCount(1)
 
   await page.route('**/__mock/vod/upload', (route) => route.fulfill({ status: 500, body: '{}' }))
   await editor.getByRole('button', { name: '发表' }).click()
@@ -158,7 +158,7 @@ test('a failed upload keeps the text and the images, and nothing is posted', asy
   await shot(page, '7-upload-failed')
   await failed.getByRole('button', { name: '确定' }).click()
   await expect(editor.locator('textarea')).toHaveValue('这条先存着')
-  await expect(editor.locator('.add-qyq__img img')).toHaveCount(1)
+  await expect(editor.locator('.post-media__img img')).toHaveCount(1)
 
   await editor.getByRole('button', { name: '关闭' }).click()
   await expect(page.locator('.x-confirm:visible')).toContainText('有更改但是未保存')

@@ -53,7 +53,8 @@ test('the app and its styles arrive compressed, hashed files cached for good and
   })
   await page.goto('/')
   await expect(page.locator('.match-card').first()).toBeVisible()
-  expect(answers.find((a) => a.url === '/')).toMatchObject({ encoding: 'br', cache: 'no-cache' })
+  // The page itself is under a kilobyte (one script, one stylesheet), so it is sent as it is.
+  expect(answers.find((a) => a.url === '/')).toMatchObject({ encoding: undefined, cache: 'no-cache' })
   const assets = answers.filter((a) => a.url.startsWith('/assets/'))
   expect(assets.length).toBeGreaterThan(0)
   for (const a of assets) expect(a.cache, a.url).toBe('public, max-age=31536000, immutable')

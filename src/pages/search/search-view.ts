@@ -1,7 +1,6 @@
-// The search page's display rules: the result tabs read out of the server's answer, new records of a page and the waterfall of works.
+// The search page's display rules: the result tabs read out of the server's answer, and the records' keys.
 import { isFlagSet } from '@/common/records/codes'
 import type { InitialPage } from '@/common/use-paged-list'
-import { coverHeight } from '@/components/nice-card/nice-card-view'
 
 /** The result types the page has a card for. */
 export const SEARCH_TYPES = ['match', 'user', 'club', 'referee', 'nice', 'ask'] as const
@@ -43,22 +42,6 @@ function idKey(record: SearchRecord): string | null {
   return id === '' ? null : id
 }
 
-/** The records of a page that the list does not hold yet (by id), each once. */
-export function newRecords(listed: readonly SearchRecord[], page: readonly SearchRecord[]): SearchRecord[] {
-  const seen = new Set<string>()
-  for (const record of listed) {
-    const key = idKey(record)
-    if (key !== null) seen.add(key)
-  }
-  return page.filter((record) => {
-    const key = idKey(record)
-    if (key === null) return true
-    if (seen.has(key)) return false
-    seen.add(key)
-    return true
-  })
-}
-
 /**
  * The tabs of a `search/info` answer, in its order. A flag the server leaves out is off; a tab that came with
  * records or as finished counts as loaded, so becoming current does not ask for its first page again.
@@ -68,7 +51,7 @@ export function readTabs(data: unknown): TabSeed[] {
   return data
     .filter((tab): tab is Record<string, unknown> => typeof tab === 'object' && tab !== null)
     .map((tab) => {
-      const items = newRecords([], readRecords(tab.list))
+      const items = readRecords(tab.list)
       const finished = isFlagSet(tab.isFinish)
       const cursor = text(tab.cursor)
       return {
@@ -78,29 +61,6 @@ export function readTabs(data: unknown): TabSeed[] {
         first: { items, cursor, finished, empty: items.length === 0 && (finished || isFlagSet(tab.isEmpty)) },
       }
     })
-}
-
-/** What a work's tile takes besides its cover, in the card's units: title and foot. */
-const TILE_TEXT_HEIGHT = 150
-
-/** A tile's height in the card's units, from the cover's size. */
-function tileHeight(work: SearchRecord): number {
-  return (work.cover ? coverHeight(work.cover_width, work.cover_height) : 0) + TILE_TEXT_HEIGHT
-}
-
-/**
- * The works in two columns, each going under the shorter column in list order, so a further page only adds
- * tiles below and none moves.
- */
-export function waterfall<T extends SearchRecord>(works: readonly T[]): [T[], T[]] {
-  const columns: [T[], T[]] = [[], []]
-  const heights = [0, 0]
-  for (const work of works) {
-    const side = heights[1]! < heights[0]! ? 1 : 0
-    columns[side].push(work)
-    heights[side]! += tileHeight(work)
-  }
-  return columns
 }
 
 /** A stable key of a listed record. */

@@ -9,7 +9,7 @@ import { usePagedList, type PagedList } from '@/common/use-paged-list'
 import { hideKeyboard } from '@/platform/keyboard'
 import { showToast } from '@/platform/ui'
 import { isBlankSearch, loadHistory, storeHistory, withSearched } from './search-history'
-import { isSearchType, newRecords, readRecords, readTabs, type SearchRecord, type TabSeed } from './search-view'
+import { isSearchType, readRecords, readTabs, type SearchRecord, type TabSeed } from './search-view'
 
 export interface SearchTab {
   type: string
@@ -73,7 +73,8 @@ export function useSearch({ api, xloading, tellFailure, unloaded }: SearchOption
       // Every page searches for the text the tabs were found for, whatever the field holds now.
       params: () => ({ content: searched, type: seed.type }),
       initial: seed.first,
-      items: (data) => newRecords(tab.list.items, readRecords(data?.list)),
+      items: (data) => readRecords(data?.list),
+      uniqueBy: (record) => record.id,
       onPage: () => {
         tab.isLoad = true
         if (isShown(tab) && results.value?.tabs[tabIndex.value] === tab) void nextTick(() => tab.nearEnd.fillScreen())

@@ -6,13 +6,14 @@ import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapT
 import { creationAreaState } from '../../../../mock-api/handlers/creation'
 import { mockApi } from '../../../../mock-api/in-process'
 import { on } from '@/platform/events'
-import { createTempFile, memoryFileStore, useFileStore, type MemoryFileStore } from '@/platform/file-store'
-import { fakeMediaPicker, useMediaPicker, type FakeMediaPicker } from '@/platform/media-pick'
+import type { MemoryFileStore } from '@/platform/file-store'
+import type { FakeMediaPicker } from '@/platform/media-pick'
 import { getCurrentPages, pressBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
-import { fakeVideoCompressor, useFramePlugin, useVideoCompressor, type FakeVideoCompressor, type VideoFramePlugin } from '@/platform/video-frame'
-import { fakeVodPlugin, useVodPlugin, type FakeVodPlugin } from '@/platform/vod'
+import type { RecordingDriver } from '@/platform/ui'
+import { fakeVideoCompressor, type FakeVideoCompressor } from '@/platform/video-frame'
+import { fakeVodPlugin, type FakeVodPlugin } from '@/platform/vod'
+import { dropPostMediaDoubles, installPostMediaDoubles } from '../../../../tests/support/post-media-doubles'
 import { VOD_INIT_KEY } from '@/common/vod_upload'
 import '@/pages/creation/creation_add_qyq/creation_add_qyq.vue'
 import '@/pages/creation/creation_select_match/creation_select_match.vue'
@@ -28,33 +29,14 @@ let vod: FakeVodPlugin
 let files: MemoryFileStore
 let compressor: FakeVideoCompressor
 
-/** First frames as temporary images named after the video they come from. */
-const framePlugin: VideoFramePlugin = {
-  deleteCache() {},
-  setVideoPath(_options, callback) {
-    queueMicrotask(() => callback({ image: createTempFile(new Blob(['frame']), 'frame.jpg') }))
-  },
-}
-
 beforeEach(() => {
-  ui = recordingDriver()
-  useUiDriver(ui)
-  picker = fakeMediaPicker()
-  useMediaPicker(picker)
-  vod = fakeVodPlugin()
-  useVodPlugin(vod)
-  files = memoryFileStore()
-  useFileStore(files)
-  compressor = fakeVideoCompressor()
-  useVideoCompressor(compressor)
-  useFramePlugin(framePlugin)
+  ;({ ui, picker, vod, files, compressor } = installPostMediaDoubles())
   setStorageSync('k7token', 'dev-token-viewer')
 })
 
 afterEach(() => {
   unmountApp()
-  useVodPlugin(null)
-  useFramePlugin(null)
+  dropPostMediaDoubles()
 })
 
 const page = () => topPage(app)
@@ -143,7 +125,7 @@ describe('what a post sends', () => {
     await openEditor()
     await type(text)
     const button = page().findAll('button').find((b) => b.text() === '发表')!
-    expect(button.classes()).toContain('add-qyq__release--off')
+    expect(button.classes()).toContain('post-editor-bar__send--off')
     await button.trigger('click')
     await settleAll()
     expect(sent(CREATE)).toEqual([])
@@ -208,7 +190,7 @@ describe('the video', () => {
     await answerDialog(app)
     expect(sent(CREATE)).toEqual([])
     expect((page().find('textarea').element as HTMLTextAreaElement).value).toBe('决赛录像')
-    expect(page().find('.add-qyq__video').exists()).toBe(true)
+    expect(page().find('.post-media__video').exists()).toBe(true)
 
     // Mended, the same post goes out from what was kept.
     vod.onPublish = fakeVodPlugin().onPublish
@@ -224,7 +206,7 @@ describe('the video', () => {
     await release()
     expect(dialog(app).find('.x-confirm__title').text()).toBe('保存失败')
     await answerDialog(app)
-    expect(page().findAll('.add-qyq__img')).toHaveLength(2)
+    expect(page().findAll('.post-media__img')).toHaveLength(2)
 
     vod.onPublish = fakeVodPlugin().onPublish
     // An upload service started long ago asks for a new signature, and that request gets no answer.
@@ -235,16 +217,16 @@ describe('the video', () => {
     expect(dialog(app).exists()).toBe(false)
     expect(page().find('.x-loading').exists()).toBe(false)
     expect(sent(CREATE)).toEqual([])
-    expect(page().findAll('.add-qyq__img')).toHaveLength(2)
+    expect(page().findAll('.post-media__img')).toHaveLength(2)
   })
 
   it('lays a wide video out as landscape and removes it with every video field', async () => {
     await openEditor()
     await pickVideo({ name: 'wide.mp4', width: 1920, height: 1080 })
-    expect(page().find('.add-qyq__video--landscape').exists()).toBe(true)
+    expect(page().find('.post-media__video--landscape').exists()).toBe(true)
     await page().find('[aria-label="删除视频"]').trigger('click')
     await settleAll()
-    expect(page().find('.add-qyq__video').exists()).toBe(false)
+    expect(page().find('.post-media__video').exists()).toBe(false)
     expect(page().text()).toContain('视频和图片只能选择一种哦')
   })
 })
@@ -256,7 +238,7 @@ describe('the media rules', () => {
     await pickImages(['8.jpg', '9.jpg', '10.jpg'])
     expect(picker.imageCalls.map((c) => c.count)).toEqual([9, 2])
     expect(picker.imageCalls[1]).toMatchObject({ sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    expect(page().findAll('.add-qyq__img')).toHaveLength(9)
+    expect(page().findAll('.post-media__img')).toHaveLength(9)
     await tool('添加图片')
     expect(picker.imageCalls).toHaveLength(2)
     expect(toasts()).toContain('最多可选择9张图片')
@@ -272,14 +254,14 @@ describe('the media rules', () => {
     }
     await pickImages(['a.jpg', 'SHOT.GIF', 'moving.jpg', 'b.png'])
     expect(dialog(app).text()).toContain('gif图片不支持，已自动筛除')
-    expect(page().findAll('.add-qyq__img')).toHaveLength(2)
+    expect(page().findAll('.post-media__img')).toHaveLength(2)
     expect(await Promise.all([...files.saved.values()].map((b) => b.text()))).toEqual(['a.jpg', 'b.png'])
   })
 
   it('a pick of GIFs only adds nothing but counts as a change', async () => {
     await openEditor()
     await pickImages(['x.gif', 'y.Gif'])
-    expect(page().findAll('.add-qyq__img')).toHaveLength(0)
+    expect(page().findAll('.post-media__img')).toHaveLength(0)
     expect(dialog(app).text()).toContain('gif图片不支持，已自动筛除')
     await answerDialog(app)
     await page().find('[aria-label="关闭"]').trigger('click')

@@ -1,46 +1,19 @@
-// The short-post editor's rules without the page: what counts as content, the image limit, GIFs, compression and the request it sends.
-import { isGifImage } from '@/common/match-cover'
+// The short-post editor's rules without the page: what counts as content and the request it sends.
+import { contentLengthOf, emptyPostMedia, mediaRequestFields, type PostMedia, type UploadedMedia } from '@/common/post-media'
 import type { MatchInfo } from '@/common/records/match'
 
 export const QYQ_CONTENT_MAX = 1000
-export const QYQ_IMAGES_MAX = 9
-/** A video above this many bytes (50 MiB) is compressed before its upload. */
-export const VIDEO_COMPRESS_ABOVE = 52428800
 
-/** What the editor holds; images and a video exclude each other. */
-export interface QyqForm {
+/** What the editor holds: the text, the media and the linked match. */
+export interface QyqForm extends PostMedia {
   content: string
-  imgs: string[]
-  video_cover: string
-  video_file_url: string
-  video_url: string
-  video_size: number
-  video_duration: number
-  video_width: number
-  video_height: number
   /** The linked match: the query's `m` (text), a chosen match's id, 0 once removed; absent when none was ever linked. */
   match_id?: string | number
   match_info: Pick<MatchInfo, 'id' | 'name' | 'cover'> | null
 }
 
 export function emptyQyqForm(): QyqForm {
-  return {
-    content: '',
-    imgs: [],
-    video_cover: '',
-    video_file_url: '',
-    video_url: '',
-    video_size: 0,
-    video_duration: 0,
-    video_width: 0,
-    video_height: 0,
-    match_info: null,
-  }
-}
-
-/** The characters of the text that are not white space (the full-width space counts as white space). */
-export function contentLengthOf(content: string): number {
-  return [...content.replace(/\s/gu, '')].length
+  return { content: '', ...emptyPostMedia(), match_info: null }
 }
 
 /** "发表" is live with some text, an image or a video cover. */
@@ -53,41 +26,9 @@ export function hasReleaseContent(form: Pick<QyqForm, 'content' | 'imgs' | 'vide
   return contentLengthOf(form.content) > 0 || form.imgs.length > 0 || form.video_file_url !== ''
 }
 
-/** How many more images the chooser may hand over. */
-export function freeImagePlaces(held: number): number {
-  return Math.max(0, QYQ_IMAGES_MAX - held)
-}
-
-/** The picks that are not GIFs, recognised by the file's type or its name's ending in any case. */
-export function withoutGifs(picks: { path: string; type?: string | null }[]): string[] {
-  return picks.filter((p) => !isGifImage(p.path, p.type)).map((p) => p.path)
-}
-
-export function needsCompression(size: number): boolean {
-  return size > VIDEO_COMPRESS_ABOVE
-}
-
-/** Laid out as landscape only when wider than high. */
-export function isLandscapeVideo(form: Pick<QyqForm, 'video_width' | 'video_height'>): boolean {
-  return form.video_width > form.video_height
-}
-
 /** The request of `addCreationQyq` once the media are URLs; `match_id` goes only when a match was ever linked. */
-export function qyqReleaseBody(
-  form: QyqForm,
-  media: { images: string[]; video_url: string; video_cover: string },
-): Record<string, unknown> {
-  const video = media.video_url !== ''
-  const body: Record<string, unknown> = {
-    content: form.content.trim(),
-    video_cover: video ? media.video_cover : '',
-    video_url: media.video_url,
-    video_size: video ? form.video_size : 0,
-    video_duration: video ? form.video_duration : 0,
-    video_width: video ? form.video_width : 0,
-    video_height: video ? form.video_height : 0,
-    images: media.images.length ? media.images : null,
-  }
+export function qyqReleaseBody(form: QyqForm, media: UploadedMedia): Record<string, unknown> {
+  const body: Record<string, unknown> = { content: form.content.trim(), ...mediaRequestFields(form, media) }
   if (form.match_id !== undefined) body.match_id = form.match_id
   return body
 }

@@ -1,54 +1,14 @@
-// Publishing a short post: compress and upload the video and its cover, upload the images, then send the post, telling each step in the overlay.
+// Publishing a short post: the media go up (the overlay telling each step), then the post is sent.
 import type { ApiTable } from '@/common/api'
-import { NETWORK_FAILURE_MSG, NO_ANSWER_CODE } from '@/common/api_request'
+import { sendWithMedia, type MediaUploadDeps } from '@/common/post-media'
 import type { ApiResponse } from '@/common/records/api'
-import type { XLoadingApi } from '@/common/use-page-dialogs'
-import { isRemotePath, uploadErrorMessage, VodUploadError, type VodUpload } from '@/common/vod_upload'
-import { needsCompression, qyqReleaseBody, type QyqForm } from './qyq-editor-view'
+import { qyqReleaseBody, type QyqForm } from './qyq-editor-view'
 
-export interface ReleaseDeps {
+export interface ReleaseDeps extends MediaUploadDeps {
   $API: ApiTable
-  vod: VodUpload
-  xloading: () => XLoadingApi | null | undefined
 }
 
-/** The overlay's texts while a video goes up. */
-export const RELEASE_TEXTS = {
-  compress: '视频转码中',
-  publish: '正在发布中',
-  progress: (percent: string) => `视频上传${percent}%`,
-}
-
-/**
- * Uploads what is still local and sends the post; answers the server's answer. A failed compression
- * or upload sends nothing and answers a refusal worded for the dialog (or the no-answer envelope when
- * its request got no answer, which its toast told). The form keeps its local paths, so a second attempt
- * uploads them again; only a cover that became a URL stays uploaded.
- */
-export async function releaseQyq(form: QyqForm, deps: ReleaseDeps): Promise<ApiResponse<unknown>> {
-  let media: { images: string[]; video_url: string; video_cover: string }
-  try {
-    media = await uploadMedia(form, deps)
-  } catch (err) {
-    if (err instanceof VodUploadError && err.noAnswer) return { code: NO_ANSWER_CODE, msg: NETWORK_FAILURE_MSG, data: null }
-    return { code: 0, msg: uploadErrorMessage(err), data: null }
-  }
-  return deps.$API.addCreationQyq(qyqReleaseBody(form, media))
-}
-
-async function uploadMedia(form: QyqForm, { vod, xloading }: ReleaseDeps) {
-  let videoUrl = form.video_url
-  if (form.video_file_url !== '' && !isRemotePath(form.video_file_url)) {
-    if (needsCompression(form.video_size)) {
-      xloading()?.onShow(RELEASE_TEXTS.compress)
-      form.video_file_url = await vod.compressVideoOrFail(form.video_file_url)
-    }
-    videoUrl = await vod.uploadOnce(form.video_file_url, ({ process }) => xloading()?.onShow(RELEASE_TEXTS.progress(process)))
-    form.video_url = videoUrl
-    xloading()?.onShow(RELEASE_TEXTS.publish)
-    if (!isRemotePath(form.video_cover)) form.video_cover = await vod.uploadOnce(form.video_cover)
-  }
-  const images: string[] = []
-  for (const path of form.imgs) images.push(await vod.uploadOnce(path))
-  return { images, video_url: videoUrl, video_cover: form.video_cover }
+/** Uploads what is still local and sends the post; a failed upload sends nothing and answers a refusal worded for the dialog. */
+export function releaseQyq(form: QyqForm, deps: ReleaseDeps): Promise<ApiResponse<unknown>> {
+  return sendWithMedia(form, deps, (media) => deps.$API.addCreationQyq(qyqReleaseBody(form, media)))
 }
