@@ -83,7 +83,7 @@ function niceCount(area: CreationAreaState, post: MockPost): number {
 }
 
 /** Who may see a post: works that are not approved are seen by their author only. */
-function visible(post: MockPost, userId: number | null): boolean {
+export function postVisibleTo(post: MockPost, userId: number | null): boolean {
   if (post.removed) return false
   if (post.type === 'nice' && post.status !== 1) return post.user_id === userId
   return true
@@ -188,7 +188,7 @@ function heat(area: CreationAreaState, post: MockPost): number {
 }
 
 function findPost(area: CreationAreaState, id: number, viewer: number | null): MockPost | undefined {
-  return area.posts.find((p) => p.id === id && visible(p, viewer))
+  return area.posts.find((p) => p.id === id && postVisibleTo(p, viewer))
 }
 
 function sourceOf(area: CreationAreaState, body: RequestBody, viewer: number | null): MockPost | undefined {
@@ -290,7 +290,7 @@ export const area: MockArea = {
       const viewer = ctx.user?.id ?? null
       const matchId = idField(body, 'match_id')
       const newest = (a: MockPost, b: MockPost) => b.created_at.localeCompare(a.created_at) || b.id - a.id
-      let posts = state.posts.filter((p) => p.type === 'qyq' && visible(p, viewer))
+      let posts = state.posts.filter((p) => p.type === 'qyq' && postVisibleTo(p, viewer))
       if (textField(body, 'match_id') !== '') {
         if (Number.isNaN(matchId)) return fail('参数错误')
         posts = posts.filter((p) => p.match_id === matchId).sort(newest)

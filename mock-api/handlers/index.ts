@@ -31,6 +31,7 @@ import { area as order } from './order'
 import { area as realname } from './realname'
 import { area as referee } from './referee'
 import { area as regulation } from './regulation'
+import { area as search } from './search'
 import { area as session } from './session'
 import { area as setting } from './setting'
 import { area as showLog } from './show_log'
@@ -39,5 +40,5 @@ import { area as userHome } from './user_home'
 import { area as vod } from './vod'
 
 export const areas: readonly MockArea[] = [
-  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, creationEdit, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent, matchBonus, matchTestPlayer, myLists, creationMine,
+  login, setting, user, message, showLog, session, vod, regulation, match, matchInfo, matchStage, matchVs, order, niceLog, equip, matchAdmin, creation, money, adSlot, info, matchLog, matchDraw, matchStageAdmin, matchFinish, creationPost, creationEdit, applyFor, clubManage, realname, userHome, referee, levelSelf, officialContent, matchBonus, matchTestPlayer, myLists, creationMine, search,
 ]

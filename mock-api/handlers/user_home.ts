@@ -60,7 +60,8 @@ function avatarUrl(user: MockUser, ctx: HandlerContext): string {
   return /^https?:\/\//.test(user.avatar) ? user.avatar : ctx.media(user.avatar)
 }
 
-function userSummary(user: MockUser, ctx: HandlerContext) {
+/** A user as the user rows of lists carry them, with follow and fan counts. */
+export function userSummary(user: MockUser, ctx: HandlerContext) {
   return {
     id: user.id,
     avatar_scale: avatarUrl(user, ctx),

@@ -296,6 +296,48 @@ describe('reload', () => {
   })
 })
 
+describe('a first page given beside another answer', () => {
+  it.each([
+    ['rows and a cursor', { items: rows(1, 2), cursor: 'c2' }, { finished: false, empty: false }],
+    ['rows, finished', { items: rows(1), cursor: '', finished: true }, { finished: true, empty: false }],
+    ['no rows, finished', { items: [], finished: true }, { finished: true, empty: true }],
+    ['no rows, not finished', { items: [] }, { finished: false, empty: false }],
+    ['no rows, empty as told', { items: [], empty: true }, { finished: false, empty: true }],
+  ] as const)('starts with %s', (_case, initial, flags) => {
+    const l = list({ initial: { ...initial, items: [...initial.items] } })
+    expect({ finished: l.finished, empty: l.empty }).toEqual(flags)
+    expect(l.items.map((r) => r.id)).toEqual(initial.items.map((r) => r.id))
+    expect(server.bodies).toHaveLength(0)
+  })
+
+  it('asks for the next page with the given cursor and appends it', async () => {
+    const l = list({ initial: { items: rows(1, 2), cursor: 'c2' }, params: () => ({ type: 'match' }) })
+    const next = l.loadMore()
+    expect(server.bodies).toEqual([{ type: 'match', cursor: 'c2' }])
+    server.ok({ list: rows(3), cursor: '' })
+    await next
+    expect(l.items.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(l.finished).toBe(true)
+  })
+
+  it('lists each item of the given page once', () => {
+    const l = list({ initial: { items: rows(1, 2, 1, 3), cursor: 'c' }, uniqueBy: (r) => r.id })
+    expect(l.items.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+
+  it('asks for nothing when the given page is the last', async () => {
+    const l = list({ initial: { items: rows(1), cursor: '', finished: true } })
+    await l.loadMore()
+    expect(server.bodies).toHaveLength(0)
+  })
+
+  it('asks for the first page when no cursor was given', async () => {
+    const l = list({ initial: { items: [] } })
+    void l.loadMore()
+    expect(server.bodies).toEqual([{ cursor: '' }])
+  })
+})
+
 describe('refresh', () => {
   it('keeps the rows shown until the first page answers, then replaces them', async () => {
     const l = list()

@@ -35,6 +35,17 @@ interface BaseOptions<T, D> {
   onError?: (res: ApiResponse<D>) => void | Promise<unknown>
   /** An item's identity: a page's items whose key is listed already are left out, so no entry shows twice. */
   uniqueBy?: (item: T) => unknown
+  /** A first page that came with another answer (a search's result tabs): the list starts with it and goes on from its cursor. */
+  initial?: InitialPage<T>
+}
+
+export interface InitialPage<T> {
+  items: T[]
+  /** What the next page sends as its paging key; the first cursor when absent. */
+  cursor?: unknown
+  finished?: boolean
+  /** No item; by default when the page has none and the list is finished. */
+  empty?: boolean
 }
 
 interface CursorOptions {
@@ -100,6 +111,15 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   let generation = 0
   // Set by a refresh: the next page that succeeds replaces the rows instead of adding to them.
   let replaceRows = false
+
+  const initial = options.initial
+  if (initial) {
+    items.value = unlisted([...initial.items])
+    if (initial.cursor !== undefined) answerCursor.value = initial.cursor
+    finished.value = initial.finished === true
+    empty.value = initial.empty ?? (items.value.length === 0 && finished.value)
+    page.value = 2
+  }
 
   function keysetValue(): unknown {
     if (!keyset) return null

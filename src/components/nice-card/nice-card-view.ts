@@ -1,4 +1,4 @@
-// The work card's rules: its cover box, the title, the like mark and the review strip of the author view.
+// The work card's rules: its cover box, the title, the like mark, the review strip of the author view and the two columns of tiles.
 import type { CountStr } from '@/common/count_str'
 import { countValue } from '@/common/records/creation'
 
@@ -46,4 +46,36 @@ export function reviewStrip(status: unknown, showCount: unknown): ReviewStrip | 
     default:
       return null
   }
+}
+
+/** What a tile's height is estimated from. */
+export interface NiceTileBox {
+  cover?: unknown
+  cover_width?: unknown
+  cover_height?: unknown
+}
+
+// A tile's height in rpx beside its cover: title lines, the author row, the review strip and the margins.
+const TITLE_WITH_COVER = 84
+const TITLE_WITHOUT_COVER = 126
+const TILE_REST = 150
+
+function tileHeight(work: NiceTileBox): number {
+  const cover = work.cover ? coverHeight(work.cover_width, work.cover_height) : 0
+  return cover + (work.cover ? TITLE_WITH_COVER : TITLE_WITHOUT_COVER) + TILE_REST
+}
+
+/**
+ * The works in two columns, each work under the column that is shorter so far. A work's column
+ * depends only on the works before it, so a further page never moves the tiles already shown.
+ */
+export function waterfallColumns<T extends object>(works: readonly T[]): [T[], T[]] {
+  const columns: [T[], T[]] = [[], []]
+  const heights = [0, 0]
+  for (const work of works) {
+    const side = heights[1]! < heights[0]! ? 1 : 0
+    columns[side].push(work)
+    heights[side]! += tileHeight(work as NiceTileBox)
+  }
+  return columns
 }

@@ -40,7 +40,7 @@ const asked = () => recordedRequests('match/my_list').map((r) => {
 })
 
 async function tapTab(label: string): Promise<void> {
-  await page().findAll('.my-match-list__tab').find((t) => t.text() === label)!.trigger('click')
+  await page().findAll('.tabbed-lists__tab').find((t) => t.text() === label)!.trigger('click')
   await settleAll()
 }
 
@@ -68,10 +68,10 @@ describe('my matches', () => {
     await openList()
     expect(cards('player').length).toBeGreaterThan(0)
     expect(pane('player').find('.match-card__tips').exists()).toBe(false)
-    expect(pane('player').find('.my-match-list__end').text()).toBe('没有更多了')
+    expect(pane('player').find('.tabbed-lists__end').text()).toBe('没有更多了')
     await tapTab('赛事草稿')
     expect(pane('draft').text()).toContain('暂无赛事')
-    expect(pane('draft').find('.my-match-list__end').exists()).toBe(false)
+    expect(pane('draft').find('.tabbed-lists__end').exists()).toBe(false)
   })
 
   it('opens a draft at its publishing settings and never from its delete button', async () => {

@@ -38,14 +38,14 @@ const asked = () => recordedRequests('nice_log/list').map((r) => {
 })
 
 async function tapTab(label: string): Promise<void> {
-  await page().findAll('.my-nice-list__tab').find((t) => t.text() === label)!.trigger('click')
+  await page().findAll('.scroll-tab-bar__tab').find((t) => t.text() === label)!.trigger('click')
   await settleAll()
 }
 
 describe('my likes', () => {
   it('shows a tab per kind the server lists and loads each kind once, the first at once', async () => {
     await openList()
-    const labels = page().findAll('.my-nice-list__tab').map((t) => t.text())
+    const labels = page().findAll('.scroll-tab-bar__tab').map((t) => t.text())
     expect(labels).toEqual(['作品', '球友圈', '评论', '球馆', '装备', '主页'])
     expect(asked()).toEqual(['creation_nice:'])
     await tapTab('球馆')

@@ -38,12 +38,12 @@ const asked = () => recordedRequests('order/list').map((r) => {
 })
 
 async function tapTab(label: string): Promise<void> {
-  await page().findAll('.my-order-list__tab').find((t) => t.text() === label)!.trigger('click')
+  await page().findAll('.tabbed-lists__tab').find((t) => t.text() === label)!.trigger('click')
   await settleAll()
 }
 
 async function scrollEnd(type: string): Promise<void> {
-  await pane(type).find('.my-order-list__pane').trigger('scroll')
+  await pane(type).find('.tabbed-lists__pane').trigger('scroll')
   await settleAll()
 }
 
@@ -51,12 +51,12 @@ describe('the order list', () => {
   it('loads all orders first and pages on to the end', async () => {
     await openList()
     expect(names('all')).toHaveLength(10)
-    expect(pane('all').find('.my-order-list__end').text()).toBe('加载中..')
+    expect(pane('all').find('.tabbed-lists__end').text()).toBe('加载中..')
     await scrollEnd('all')
     await scrollEnd('all')
     expect(asked()).toEqual(['all:', 'all:10', 'all:20'])
     expect(names('all')).toHaveLength(23)
-    expect(pane('all').find('.my-order-list__end').text()).toBe('没有更多了')
+    expect(pane('all').find('.tabbed-lists__end').text()).toBe('没有更多了')
     await scrollEnd('all')
     expect(asked()).toHaveLength(3)
   })
@@ -94,7 +94,7 @@ describe('the order list', () => {
     forceAnswer({ path: 'order/list', kind: 'status', status: 200, body: { code: 1, msg: '', data: { list: [], cursor: '' } } })
     await openList()
     expect(pane('all').text()).toContain('暂无订单')
-    expect(pane('all').find('.my-order-list__end').exists()).toBe(false)
+    expect(pane('all').find('.tabbed-lists__end').exists()).toBe(false)
   })
 
   it("tells a failed first page in the dialog's title, and tries again when the tab is next chosen", async () => {
@@ -130,6 +130,6 @@ describe('the order list', () => {
     expect([...asked()].sort()).toEqual(['all:', 'all:', 'all:10'])
     // Only the fresh first page: the second page that came late is not appended.
     expect(names('all')).toHaveLength(10)
-    expect(pane('all').find('.my-order-list__end').text()).toBe('加载中..')
+    expect(pane('all').find('.tabbed-lists__end').text()).toBe('加载中..')
   })
 })
