@@ -50,6 +50,8 @@ test('opens an article and comments on it in the sub-window; the counter moves',
   const article = page.locator(`.page-host[data-route="${ARTICLE}"]`)
   await expect(article.locator('.creation-nice-info__title')).toHaveText('五款入门球杆横评')
   await expect(article.locator('.nav-bar__title')).toHaveText('五款入门球杆横评')
+  // The numbered steps of the body keep their numbers.
+  await expect(article.locator('.rich-text ol')).toHaveCSS('list-style-type', 'decimal')
   const replyBtn = article.locator('.creation-nice-info__reply')
   const before = Number(await replyBtn.innerText())
   const nice = article.locator('.creation-nice-info__nice')
