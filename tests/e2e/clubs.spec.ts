@@ -35,7 +35,7 @@ async function catchAppLinks(page: Page): Promise<void> {
 
 test('opens a club from the home tab, likes it and hands its address to a map app', async ({ page, request }) => {
   await page.goto('/')
-  await page.locator('.match-index__tab').nth(2).click()
+  await page.locator('.match-index__strip .scroll-tab-bar__tab').nth(2).click()
   const clubs = host(page, HOME).locator('[data-tab="club"]')
   const card = clubs.locator('.club-card', { hasText: '珠江台球会所' })
   await expect(card).toBeVisible()

@@ -72,7 +72,7 @@ async function publishAndRefresh(page: Page, editor: Locator): Promise<Locator> 
   await done.getByRole('button', { name: '好的' }).click()
   const feed = top(page, FEED)
   await expect(feed).toBeVisible()
-  const tab = feed.locator('.creation-index__tab').first()
+  const tab = feed.locator('.scroll-tab-bar__tab').first()
   await tab.click()
   await tab.click()
   return feed

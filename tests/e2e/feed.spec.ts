@@ -133,7 +133,7 @@ test('shows the new-posts dot when someone posts, and clears it on a double tap 
   await page.locator('.tab-bar__item', { hasText: '球友圈' }).click()
   await expect(feed.locator('.creation-index__dot')).toBeVisible()
   await page.screenshot({ path: 'test-results/feed-7-dot.png' })
-  await feed.locator('.creation-index__tab').dblclick()
+  await feed.locator('.scroll-tab-bar__tab').dblclick()
   await expect(feed.locator('.qyq-card').first()).toContainText('刚拿到新球杆，周末约球')
   await expect(feed.locator('.creation-index__dot')).toHaveCount(0)
 })

@@ -117,14 +117,14 @@ test('the other lists, an empty city and a failing page', async ({ page }) => {
     [2, 'club', '.club-card'],
     [3, 'referee', '.referee-card'],
   ] as const) {
-    await page.locator('.match-index__tab').nth(index).click()
+    await page.locator('.match-index__strip .scroll-tab-bar__tab').nth(index).click()
     await expect(homeTab(page, type)).toBeInViewport({ ratio: 1 })
     await expect(homeTab(page, type).locator(card).first()).toBeVisible()
     await expect(homeTab(page, type).locator('.match-index__loading')).toHaveCount(0)
     await page.screenshot({ path: `test-results/home-8-${type}.png` })
   }
 
-  await page.locator('.match-index__tab').nth(0).click()
+  await page.locator('.match-index__strip .scroll-tab-bar__tab').nth(0).click()
   await matchTab.locator('.match-index__city').click()
   const city = page.locator(`.page-host[data-route="${CITY}"]`)
   await city.locator('.city-select__row', { hasText: /^拉萨市$/ }).click()

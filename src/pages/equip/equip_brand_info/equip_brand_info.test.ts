@@ -31,11 +31,11 @@ describe('brand page', () => {
     await openBrand(520)
     expect(page().find('.brand-info__name').text()).toBe('星牌')
     expect(page().find('.brand-info__word').text()).toBe('品牌')
-    expect(page().findAll('.brand-info__tab').map((t) => t.text()).slice(0, 2)).toEqual(['中式八球杆', '斯诺克杆'])
+    expect(page().findAll('.scroll-tab-bar__tab').map((t) => t.text()).slice(0, 2)).toEqual(['中式八球杆', '斯诺克杆'])
     expect(listCalls()).toEqual([['520', 101, '']])
-    await page().findAll('.brand-info__tab')[1].trigger('click')
+    await page().findAll('.scroll-tab-bar__tab')[1].trigger('click')
     await settle()
-    await page().findAll('.brand-info__tab')[0].trigger('click')
+    await page().findAll('.scroll-tab-bar__tab')[0].trigger('click')
     await settle()
     expect(listCalls()).toEqual([
       ['520', 101, ''],
@@ -62,7 +62,7 @@ describe('brand page', () => {
     await openBrand(9)
     expect(page().find('.brand-info__name').text()).toBe('新品牌')
     expect(page().find('.brand-info__logo--none').text()).toBe('暂无')
-    expect(page().findAll('.brand-info__tab')).toHaveLength(0)
+    expect(page().findAll('.scroll-tab-bar__tab')).toHaveLength(0)
     expect(listCalls()).toEqual([])
   })
 

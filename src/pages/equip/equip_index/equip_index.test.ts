@@ -38,7 +38,7 @@ const listKeys = () =>
 const lastKeys = () => listKeys().at(-1)!
 
 async function tapTab(name: string): Promise<void> {
-  const tab = page().findAll('.equip-index__tab').find((t) => t.text() === name)!
+  const tab = page().findAll('.scroll-tab-bar__tab').find((t) => t.text() === name)!
   await tab.trigger('click')
   await settle()
 }
@@ -51,8 +51,8 @@ async function tapChip(type: string, name: string): Promise<void> {
 describe('opening', () => {
   it('opens on the first catalog with its first page, and shows the brands only after that load', async () => {
     await openEquip()
-    expect(page().findAll('.equip-index__tab').map((t) => t.text())).toEqual(['品牌', '球杆', '球桌', '台球', '配件', '服装'])
-    expect(page().find('.equip-index__tab--current').text()).toBe('球杆')
+    expect(page().findAll('.scroll-tab-bar__tab').map((t) => t.text())).toEqual(['品牌', '球杆', '球桌', '台球', '配件', '服装'])
+    expect(page().find('.scroll-tab-bar__tab--current').text()).toBe('球杆')
     expect(listKeys()).toEqual([{ catalog1_id: 1, catalog2_id: 0, min_price: 0, max_price: 0, name: '', cursor: '' }])
     expect(names('type1')).toHaveLength(10)
     expect(pane('type0').find('.brand-item__letter').exists()).toBe(true)
@@ -84,7 +84,7 @@ describe('opening', () => {
     forceAnswer({ path: 'equip/init', kind: 'status', status: 200, body: { code: 0, msg: '维护中', data: null } })
     await openEquip()
     expect(ui.toasts.map((t) => t.title)).toEqual(['装备模块初始化失败'])
-    expect(page().find('.equip-index__tab').exists()).toBe(false)
+    expect(page().find('.scroll-tab-bar__tab').exists()).toBe(false)
     expect(recordedRequests(LIST)).toHaveLength(0)
   })
 })

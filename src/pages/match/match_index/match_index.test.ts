@@ -104,7 +104,7 @@ const pane = (type: TabType = 'match') => wrapper.find(`[data-tab="${type}"]`)
 const paneText = (type: TabType = 'match') => pane(type).text()
 const listEl = (type: TabType = 'match') => pane(type).find('.match-index__list').element as HTMLElement
 const homeText = () => wrapper.find(`[data-route="${HOME}"]`).text()
-const tabButton = (index: number) => wrapper.findAll('.match-index__tab')[index]
+const tabButton = (index: number) => wrapper.findAll('.scroll-tab-bar__tab')[index]
 
 async function scrollToEnd(type: TabType = 'match') {
   listEl(type).dispatchEvent(new Event('scroll'))
