@@ -124,7 +124,8 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   function keysetValue(): unknown {
     if (!keyset) return null
     const list = items.value
-    const edge = keyset.prepend ? list[0] : list[list.length - 1]
+    // A refresh asks for the first page, whatever rows are still shown.
+    const edge = replaceRows ? undefined : keyset.prepend ? list[0] : list[list.length - 1]
     if (edge === undefined) return keyset.key === 'lasttime' ? null : 0
     if (keyset.keyOf) return keyset.keyOf(edge)
     const record = edge as Record<string, unknown>
@@ -145,7 +146,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       case 'date':
         return { last_date: answerCursor.value }
       case 'keyset':
-        return { [keyset!.key]: replaceRows ? (keyset!.key === 'lasttime' ? null : 0) : keysetValue() }
+        return { [keyset!.key]: keysetValue() }
       case 'whole':
         return {}
     }
