@@ -13,6 +13,9 @@ const MESSAGE_TAB_INDEX = 3
 
 export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络'
 
+/** The line over "重新加载" where a list's page was refused (its reason was told already). */
+export const LOAD_FAILED_MSG = '加载失败'
+
 /** The `code` of the envelope that stands for a request that got no HTTP answer. */
 export const NO_ANSWER_CODE = -1
 
