@@ -3,9 +3,15 @@
 // dialog, and loads once the backend answers again when the user asks for it.
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { route_table } from '../../src/config/route_table'
+import { dragDown } from '../support/touch-drag'
 
 /** Query fields the pages read, with records the mock holds; a page takes the ones it knows. */
 const QUERY = 'm=2001&s=20011&i=1&id=10001&user_id=20011&u=20011'
+/** The pages that open only for a kind named in the query. */
+const KIND: Record<string, string> = {
+  'pages/message/message_sys_chat/message_sys_chat': 'type=match',
+  'pages/user/follow_fans_list/follow_fans_list': 'type=follow',
+}
 /** The API's requests, apart from the mock's own control paths. */
 const API = /\/app\//
 /** After the page settled, how long nobody taps, and how many requests that quiet may see (a poll, a late load). */
@@ -59,12 +65,12 @@ async function blankDialogs(page: Page): Promise<number> {
   )
 }
 
-const routes = route_table.map((r) => r.path)
+const routes = route_table.map((r) => ({ path: r.path, pulls: r.pullDownRefresh }))
 
 // Each route and condition is a test of its own, so the test loop spreads them over its workers.
 test.describe.configure({ mode: 'parallel' })
 
-for (const path of routes) {
+for (const { path, pulls } of routes) {
   for (const condition of Object.keys(conditions) as Condition[]) {
     test(`${path} with the backend ${condition}`, async ({ page }) => {
       await asPublisher(page)
@@ -75,7 +81,7 @@ for (const path of routes) {
         if (down) await conditions[condition](route)
         else await route.continue()
       })
-      await page.goto(`/#/${path}?${QUERY}`)
+      await page.goto(`/#/${path}?${QUERY}${KIND[path] ? `&${KIND[path]}` : ''}`)
       await settled(page, () => asked.length)
 
       const before = asked.length
@@ -85,14 +91,17 @@ for (const path of routes) {
       await expect(page.locator('.x-loading:visible'), 'an overlay left up').toHaveCount(0)
       expect(await blankDialogs(page), 'a dialog with neither title nor text').toBe(0)
 
-      // The backend answers again: the page's own retry loads.
+      // The backend answers again: the page's own retry, or else its pull-down (which works with no row drawn), loads.
       down = false
       const retry = page.locator('.network-retry__btn:visible').first()
-      if (await retry.isVisible()) {
-        const sent = asked.length
-        await retry.click()
-        await expect.poll(() => asked.length, 'the retry asks the backend').toBeGreaterThan(sent)
-      }
+      const pull = page.locator('.van-pull-refresh:visible').first()
+      const sent = asked.length
+      if (await retry.isVisible()) await retry.click()
+      else if (pulls || (await pull.isVisible())) {
+        const box = (await pull.isVisible()) ? await pull.boundingBox() : null
+        await dragDown(page, 195, (box?.y ?? 100) + 30, 260)
+      } else return
+      await expect.poll(() => asked.length, 'the retry asks the backend').toBeGreaterThan(sent)
     })
   }
 }
