@@ -64,6 +64,9 @@ beforeEach(() => {
 describe('paging fields of each variant', () => {
   it.each([
     ['cursor', {}, { list: rows(1, 2), cursor: 'c2' }, { cursor: '' }, { cursor: 'c2' }],
+    ['cursor, null first', { firstCursor: null }, { list: rows(1, 2), cursor: 'c2' }, { cursor: null }, { cursor: 'c2' }],
+    ['cursor, none first', { firstCursor: 'none' }, { list: rows(1, 2), cursor: 'c2' }, {}, { cursor: 'c2' }],
+    ['cursor-page, none first', { variant: 'cursor-page', firstCursor: 'none' }, { list: rows(1), cursor: 'c2' }, { page: 1 }, { cursor: 'c2', page: 2 }],
     ['cursor-page', { variant: 'cursor-page' }, { list: rows(1), cursor: 'c2' }, { cursor: '', page: 1 }, { cursor: 'c2', page: 2 }],
     ['cursor-size', { variant: 'cursor-size' }, { list: rows(1), cursor: 'c2' }, { cursor: '', size: 50 }, { cursor: 'c2', size: 50 }],
     ['cursor-finish', { variant: 'cursor-finish' }, { list: rows(1), cursor: 'c2', finish: false }, { cursor: '' }, { cursor: 'c2' }],

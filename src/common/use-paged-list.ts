@@ -4,7 +4,7 @@ import { isNoAnswer, isOk } from './api_request'
 import type { ApiResponse } from './records/api'
 
 /**
- * - `cursor`: sends `cursor` ('' at first); ends when the answer's `cursor` is empty or absent.
+ * - `cursor`: sends `cursor` ('' at first, or as `firstCursor` says); ends when the answer's `cursor` is empty or absent.
  * - `cursor-page`: as `cursor`, plus `page` from 1.
  * - `cursor-size`: as `cursor`, plus `size` 50.
  * - `cursor-finish`: sends `cursor`; ends on the answer's `finish`.
@@ -29,8 +29,8 @@ interface BaseOptions<T, D> {
   items?: (data: D) => T[] | null | undefined
   /** After each page that succeeded, with the page's items. */
   onPage?: (data: D, pageItems: T[]) => void
-  /** What the first page sends as `cursor` ('' unless the operation wants null). */
-  firstCursor?: '' | null
+  /** What the first page sends as `cursor`: '' by default, null, or 'none' for no `cursor` field at all. */
+  firstCursor?: '' | null | 'none'
   /** A page that failed; the rows and the paging key stay. A returned promise holds the list as loading until it settles. */
   onError?: (res: ApiResponse<D>) => void | Promise<unknown>
   /**
@@ -139,7 +139,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   const keyset = options.variant === 'keyset' ? options : null
 
   const items = ref([]) as Ref<T[]>
-  const firstCursor = options.firstCursor === null ? null : ''
+  const firstCursor = options.firstCursor === 'none' ? undefined : options.firstCursor === null ? null : ''
   const answerCursor = ref<unknown>(firstCursor)
   const page = ref(1)
   const loading = ref(false)
@@ -176,15 +176,20 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
 
   const cursor = computed(() => (keyset ? keysetValue() : answerCursor.value))
 
+  /** The cursor field, left out where the first page sends none. */
+  function cursorField(): Body {
+    return answerCursor.value === undefined ? {} : { cursor: answerCursor.value }
+  }
+
   function pagingFields(): Body {
     switch (variant) {
       case 'cursor':
       case 'cursor-finish':
-        return { cursor: answerCursor.value }
+        return cursorField()
       case 'cursor-page':
-        return { cursor: answerCursor.value, page: page.value }
+        return { ...cursorField(), page: page.value }
       case 'cursor-size':
-        return { cursor: answerCursor.value, size: PAGE_SIZE }
+        return { ...cursorField(), size: PAGE_SIZE }
       case 'date':
         return { last_date: answerCursor.value }
       case 'keyset':

@@ -39,14 +39,16 @@ describe('the two lists', () => {
     expect(endLine(NOTICES).text()).toBe('没有更多了')
     await page(NOTICES).find('.official-list__pane').trigger('scroll')
     await settle()
-    expect(listRequests()).toMatchObject([{ type: 'notice', cursor: '' }])
+    expect(listRequests()).toMatchObject([{ type: 'notice' }])
+    expect(listRequests()[0]).not.toHaveProperty('cursor')
   })
 
   it('lists the news page by page with "加载中.." until the last', async () => {
     await open(NEWS)
     expect(cards(NEWS)).toHaveLength(10)
     expect(endLine(NEWS).text()).toBe('加载中..')
-    expect(listRequests()[0]).toMatchObject({ type: 'article', cursor: '' })
+    expect(listRequests()[0]).toMatchObject({ type: 'article' })
+    expect(listRequests()[0]).not.toHaveProperty('cursor')
   })
 
   it.each([
