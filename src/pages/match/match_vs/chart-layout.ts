@@ -146,6 +146,24 @@ export function lineSegments(direction: LineDirection | '' | undefined, count: n
   return out
 }
 
+/**
+ * A connector column's strokes as one filled path: each stroke a thin rectangle around its line, 1 px
+ * across for horizontal strokes and 2 px for vertical ones, the ends squared off by half the width.
+ */
+export function linePath(segments: LineSegment[]): string {
+  const fmt = (n: number) => String(Math.round(n * 100) / 100)
+  let d = ''
+  for (const s of segments) {
+    const half = s.vertical ? 1 : 0.5
+    const x = Math.min(s.x1, s.x2) - half
+    const y = Math.min(s.y1, s.y2) - half
+    const w = Math.abs(s.x2 - s.x1) + 2 * half
+    const h = Math.abs(s.y2 - s.y1) + 2 * half
+    d += `M${fmt(x)} ${fmt(y)}h${fmt(w)}v${fmt(h)}h${fmt(-w)}z`
+  }
+  return d
+}
+
 /** Cards spread evenly down the table list, each centred in its equal share. */
 function spread<T>(items: T[], height: number, itemHeight: number): Array<{ item: T; top: number }> {
   const share = items.length ? height / items.length : 0

@@ -295,7 +295,7 @@ describe('score sheet', () => {
     const card = vs()
       .findAll('.vs-chart__col')[0]!
       .findAll('.table-card')
-      .find((c) => c.find('.table-card__band-line b').text() === String(num))!
+      .find((c) => c.find('.table-card__band b').text() === String(num))!
     await card.trigger('click')
     await card.trigger('click')
     await settleAll()

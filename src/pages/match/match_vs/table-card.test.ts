@@ -86,7 +86,16 @@ describe('the card as drawn', () => {
     expect(rows[1]!.find('.table-card__player--own').text()).toBe('选手12')
     expect(w.find('.table-card__best-of').text()).toBe('9')
     expect(w.find('.table-card__bottom').text()).toBe('败者进入败部')
+    // Draw numbers and scores stand in one column each, a line per row.
+    expect(w.find('.table-card__nos').text()).toBe('5\n6')
+    expect(w.find('.table-card__scores').text()).toBe('4\n2')
+    expect(w.find('.table-card__band').text()).toContain('场次 3\n台号：未设置')
     const bye = mount(TableCard, { props: { table: table({ player2_id: -1, player2_info: null }) } })
+    // A row without a score keeps its line, so the other score stays level with its own row.
+    expect(bye.find('.table-card__scores').element.textContent).toBe('4\n')
+    const hidden = mount(TableCard, { props: { table: table({ player1_info: player(11, { user_show: 0 }) }) } })
+    expect(hidden.find('.table-card__scores').element.textContent).toBe('\n2')
+    expect(bye.find('.table-card__nos').exists()).toBe(false)
     expect(bye.findAll('.table-card__row')[1]!.text()).toBe('空签')
     expect(bye.find('.table-card__best-of').exists()).toBe(false)
   })
