@@ -163,7 +163,8 @@ function keptExtensions() {
     Highlight.configure({ multicolor: true }),
     Subscript,
     Superscript,
-    TableKit.configure({ table: { resizable: false, renderWrapper: false, allowTableNodeSelection: false } }),
+    // Drawn from its own markup, so a loaded width is not replaced by the columns' sum while editing.
+    TableKit.configure({ table: { resizable: false, renderWrapper: false, allowTableNodeSelection: false, View: null } }),
     BlockStyles,
     LocalImage.configure({ inline: true, allowBase64: true }),
   ]

@@ -13,6 +13,9 @@ const CENTER = 'pages/user/creation_center/creation_center'
 const ARTICLE = 'pages/creation/creation_add_nice/creation_add_nice'
 const VIDEO = 'pages/creation/creation_add_nice_video/creation_add_nice_video'
 
+// The pictures in the text; Chromium's caret helpers at the end of a line are images too.
+const PICTURES = '.ProseMirror img:not(.ProseMirror-separator)'
+
 function top(page: Page, route: string): Locator {
   return page.locator(`.page-host[data-route="${route}"]:visible`)
 }
@@ -67,7 +70,7 @@ test('an author writes an article with a picture, publishes it and finds it in r
   await page.keyboard.type('出杆要穿透，手腕别发力。')
   await expect(editor).toContainText('共 12 字')
   await pickFile(page, editor.getByRole('button', { name: '插入图片' }), PICTURE)
-  await expect(editor.locator('.ProseMirror img')).toHaveAttribute('src', /^blob:/)
+  await expect(editor.locator(PICTURES)).toHaveAttribute('src', /^blob:/)
   await page.keyboard.type('看图就懂')
   await shot(page, '2-filled-toolbar')
 
@@ -109,7 +112,7 @@ test('an author writes an article with a picture, publishes it and finds it in r
   await expect(again.locator('.add-nice__status')).toHaveText('审核中')
   await expect(again.locator('.add-nice__status')).toHaveCSS('color', 'rgb(64, 158, 255)')
   await expect(again.locator('.work-editor__title')).toHaveValue('低杆拉不回来？三个要点')
-  await expect(again.locator('.ProseMirror img')).toHaveAttribute('src', /^https?:\/\//)
+  await expect(again.locator(PICTURES)).toHaveAttribute('src', /^https?:\/\//)
   await expect(again.locator('.ProseMirror')).toContainText('看图就懂')
 })
 
