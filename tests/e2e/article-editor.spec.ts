@@ -1,4 +1,4 @@
-// Browser journeys of the work editors: an author writes an article with a cover and a picture, publishes it and finds it in review in the creation centre; another publishes a video as a video work.
+// Browser journeys of the work editors: an author writes an article with a cover and a picture, publishes it and finds it in review in the creation centre; an author pastes pictures into a draft; another publishes a video as a video work.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { writeFileSync } from 'node:fs'
 import { dragSideways } from '../support/touch-drag'
@@ -114,6 +114,53 @@ test('an author writes an article with a picture, publishes it and finds it in r
   await expect(again.locator('.work-editor__title')).toHaveValue('低杆拉不回来？三个要点')
   await expect(again.locator(PICTURES)).toHaveAttribute('src', /^https?:\/\//)
   await expect(again.locator('.ProseMirror')).toContainText('看图就懂')
+})
+
+/** Pastes into the focused text what a copy elsewhere put on the clipboard: markup, or a picture file alone. */
+async function paste(page: Page, what: { html: string } | { png: string }): Promise<void> {
+  await page.evaluate((clip) => {
+    const data = new DataTransfer()
+    if ('html' in clip) data.setData('text/html', clip.html)
+    else data.items.add(new File([Uint8Array.from(atob(clip.png), (c) => c.charCodeAt(0))], 'image.png', { type: 'image/png' }))
+    document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+  }, what)
+}
+
+test('an author pastes pictures into a draft and finds them saved as uploaded pictures', async ({ page }) => {
+  const saves = sentBodies(page, 'creation/save_nice')
+  const png = coverPng().toString('base64')
+  await page.goto(`/#/${FEED}`)
+  await expect(top(page, FEED)).toBeVisible()
+  await page.evaluate((url) => (location.hash = `#/${url}`), ARTICLE)
+  const editor = top(page, ARTICLE)
+  await expect(editor.locator('.work-class-chips__chip')).toHaveCount(4)
+  await editor.locator('.ProseMirror').click()
+  await page.keyboard.type('翻袋线路图：')
+  // Copied from a web page: an inline picture and one whose address means nothing here.
+  await paste(page, { html: `<p>线路一</p><p><img src="data:image/png;base64,${png}" alt="线路一"></p><p><img src="images/route-2.png" alt="线路二"></p>` })
+  // A screenshot copied on its own comes as a file.
+  await paste(page, { png })
+  await expect(editor.locator(PICTURES)).toHaveCount(3)
+  await shot(page, 'paste-1-pasted')
+
+  await editor.getByRole('button', { name: '操作' }).click()
+  await sheetEntry(page, '保存草稿')
+  await expect(page.locator('.van-toast')).toContainText('1张图片无法读取，已从内容中移除')
+  await expect(editor.locator('.x-confirm')).toContainText('保存完成')
+  await shot(page, 'paste-2-saved')
+  await editor.getByRole('button', { name: '知道了' }).click()
+
+  const content = String(saves.at(-1)!.content)
+  expect(content.match(/<img src="https?:\/\/[^"]+"/g)).toHaveLength(2)
+  expect(content).not.toMatch(/data:|blob:|_doc\/|route-2/)
+  // The draft's text now holds the uploaded addresses, and the pictures show from them.
+  const pictures = editor.locator(PICTURES)
+  await expect(pictures).toHaveCount(2)
+  for (const img of await pictures.all()) {
+    await expect(img).toHaveAttribute('src', /^https?:\/\//)
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+  }
+  await shot(page, 'paste-3-uploaded')
 })
 
 test('an author publishes a recorded video as a video work, its first frame standing as the cover', async ({ page }) => {
