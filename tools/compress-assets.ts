@@ -1,6 +1,6 @@
 // Build step: writes a gzip and a brotli copy beside each text asset of dist/, for servers that send them by Accept-Encoding.
 import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -14,7 +14,8 @@ export function compressAssets(): Plugin {
     name: 'brelvo-compress-assets',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir)
+      // outDir may be given relative to the root or as an absolute path.
+      outDir = resolve(config.root, config.build.outDir)
     },
     writeBundle: {
       sequential: true,
