@@ -1,5 +1,5 @@
 // Build step: one line saying what the build wrote, for runs that silence Vite's file-by-file listing (`npm start`).
-import { relative, resolve } from 'node:path'
+import { isAbsolute, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 export interface BuiltFile {
@@ -30,11 +30,14 @@ export function buildSummary(): Plugin {
   let started = 0
   let outDir = 'dist'
   let print = false
+  let files: BuiltFile[] = []
   return {
     name: 'brelvo-build-summary',
     apply: 'build',
     configResolved(config) {
-      outDir = `${relative(process.cwd(), resolve(config.root, config.build.outDir)) || '.'}/`
+      const dir = resolve(config.root, config.build.outDir)
+      const near = relative(process.cwd(), dir)
+      outDir = `${near === '' ? '.' : near.startsWith('..') || isAbsolute(near) ? dir : near}/`
       // At Vite's usual log level its own listing says it all; `--logLevel warn` silences that listing.
       print = config.logLevel === 'warn'
     },
@@ -43,11 +46,14 @@ export function buildSummary(): Plugin {
     },
     writeBundle(_options, bundle) {
       if (!print) return
-      const files = Object.values(bundle).map((item) => ({
+      files = Object.values(bundle).map((item) => ({
         name: item.fileName,
         bytes: item.type === 'chunk' ? Buffer.byteLength(item.code) : typeof item.source === 'string' ? Buffer.byteLength(item.source) : item.source.length,
       }))
-      console.log(summaryLine(outDir, files, performance.now() - started))
+    },
+    // After every other step (the compressed copies among them) has written its files.
+    closeBundle() {
+      if (print) console.log(summaryLine(outDir, files, performance.now() - started))
     },
   }
 }
