@@ -46,6 +46,9 @@ export default defineConfig(async ({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['./tests/unit-setup.ts'],
+    // Worker threads start and load modules faster than child processes; every file still gets its own
+    // module graph and test environment (isolation stays on).
+    pool: 'threads',
     restoreMocks: true,
     // Page tests mount whole pages; on a loaded machine they can take seconds without being wrong.
     testTimeout: 20_000,
