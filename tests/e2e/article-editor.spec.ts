@@ -117,6 +117,19 @@ test('an author writes an article with a picture, publishes it and finds it in r
   await expect(again.locator('.ProseMirror')).toContainText('看图就懂')
 })
 
+/** Drops a picture file from elsewhere onto the middle of `target`. */
+async function dropPicture(page: Page, target: Locator, png: string): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.evaluate(
+    ({ png, x, y }) => {
+      const data = new DataTransfer()
+      data.items.add(new File([Uint8Array.from(atob(png), (c) => c.charCodeAt(0))], 'dropped.png', { type: 'image/png' }))
+      document.elementFromPoint(x, y)!.dispatchEvent(new DragEvent('drop', { dataTransfer: data, clientX: x, clientY: y, bubbles: true, cancelable: true }))
+    },
+    { png, x: box.x + box.width / 2, y: box.y + 10 },
+  )
+}
+
 /** Pastes into the focused text what a copy elsewhere put on the clipboard: markup, or a picture file alone. */
 async function paste(page: Page, what: { html: string } | { png: string }): Promise<void> {
   await page.evaluate((clip) => {
@@ -139,9 +152,10 @@ test('an author pastes pictures into a draft and finds them saved as uploaded pi
   await page.keyboard.type('翻袋线路图：')
   // Copied from a web page: an inline picture and one whose address means nothing here.
   await paste(page, { html: `<p>线路一</p><p><img src="data:image/png;base64,${png}" alt="线路一"></p><p><img src="images/route-2.png" alt="线路二"></p>` })
-  // A screenshot copied on its own comes as a file.
+  // A screenshot copied on its own comes as a file, and so does a picture dropped from elsewhere.
   await paste(page, { png })
-  await expect(editor.locator(PICTURES)).toHaveCount(3)
+  await dropPicture(page, editor.locator('.ProseMirror p').first(), png)
+  await expect(editor.locator(PICTURES)).toHaveCount(4)
   await shot(page, 'paste-1-pasted')
 
   await editor.getByRole('button', { name: '操作' }).click()
@@ -152,11 +166,11 @@ test('an author pastes pictures into a draft and finds them saved as uploaded pi
   await editor.getByRole('button', { name: '知道了' }).click()
 
   const content = String(saves.at(-1)!.content)
-  expect(content.match(/<img src="https?:\/\/[^"]+"/g)).toHaveLength(2)
+  expect(content.match(/<img src="https?:\/\/[^"]+"/g)).toHaveLength(3)
   expect(content).not.toMatch(/data:|blob:|_doc\/|route-2/)
   // The draft's text now holds the uploaded addresses, and the pictures show from them.
   const pictures = editor.locator(PICTURES)
-  await expect(pictures).toHaveCount(2)
+  await expect(pictures).toHaveCount(3)
   for (const img of await pictures.all()) {
     await expect(img).toHaveAttribute('src', /^https?:\/\//)
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
