@@ -64,6 +64,28 @@ describe('the rich-text editor', () => {
     expect(inputs).toBe(0)
   })
 
+  it.each([
+    ['a picture file alone goes to the page', { files: ['image/png'], html: null }, 1, ''],
+    ['a file that is no picture is left to the editor', { files: ['text/plain'], html: null }, 0, ''],
+    ['markup that comes with a picture file is pasted as markup', { files: ['image/png'], html: '<p>网页里的图</p>' }, 0, '网页里的图'],
+  ])('on paste, %s', (_name, clip, taken, text) => {
+    const element = document.createElement('div')
+    document.body.appendChild(element)
+    const handed: File[][] = []
+    handle = createRichEditor({ element, onImageFiles: (files) => handed.push(files) }).handle
+    const files = clip.files.map((type) => new File(['x'], 'clip', { type }))
+    const clipboardData = {
+      types: [...(clip.html === null ? [] : ['text/html']), ...(files.length ? ['Files'] : [])],
+      files,
+      getData: (type: string) => (type === 'text/html' ? (clip.html ?? '') : ''),
+    }
+    const event = new Event('paste', { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'clipboardData', { value: clipboardData })
+    element.querySelector('.ProseMirror')!.dispatchEvent(event)
+    expect(handed.length).toBe(taken)
+    expect(handle.getContents().text).toBe(text)
+  })
+
   it('an emptied editor answers empty contents', () => {
     const editor = mount()
     editor.setContents('<p>内容</p>')
@@ -123,7 +145,7 @@ describe('a loaded document in the editor', () => {
     ['event handlers', '<p onclick="window.__ran=1">文字<img src="https://cdn.example/a.png" onerror="window.__ran=1"></p>', /onclick|onerror/],
     ['a javascript: link', '<p><a href="javascript:window.__ran=1">文字</a></p>', /javascript:/i],
     ['a data: link', '<p><a href="data:text/html,x">文字</a></p>', /data:/],
-    ['a frame and a form', '<iframe src="https://evil.example"></iframe><form><input value="x"></form><p>文字</p>', /iframe|form|input/],
+    ['a frame and a form', '<iframe title="广告"></iframe><form><input value="x"></form><p>文字</p>', /iframe|form|input/],
     ['a style sheet and a style that loads', '<style>p{}</style><p style="background-image: url(https://t.example/x)">文字</p>', /<style|url\(/],
   ]
 
