@@ -1,4 +1,4 @@
-// The rich-text editor every writing page uses: text and images at the caret, contents as HTML, focus and the caret in view.
+// The rich-text editor every writing page uses: keeps what the system shows of a loaded text, puts text and images at the caret, gives the contents as HTML.
 import { Editor } from '@tiptap/vue-3'
 import { Extension, getStyleProperty, mergeAttributes, type Attribute } from '@tiptap/core'
 import StarterKit from '@tiptap/starter-kit'
@@ -51,8 +51,8 @@ export interface RichEditorHandle {
 }
 
 /**
- * One attribute per CSS property, read from and written back to the element's `style` as it stands
- * (no colour or unit is rewritten), so a loaded declaration leaves the editor as it came.
+ * One attribute per CSS property, read from the element's `style` as written and written back into it,
+ * so a loaded declaration leaves the editor with the same meaning (the browser may spell a colour as rgb()).
  */
 function styleAttributes(properties: string[]): Record<string, Attribute> {
   const attrs: Record<string, Attribute> = {}
