@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { sanitizeRichText } from '@/common/use-rich-text'
-import { createRichEditor, htmlImageSources, type RichEditorHandle } from './editor'
+import { createRichEditor, htmlImageSources, imageSourceFile, type RichEditorHandle } from './editor'
+import { createTempFile, memoryFileStore, readFile, useFileStore } from './file-store'
 
 let handle: RichEditorHandle | null = null
 afterEach(() => {
@@ -157,5 +158,29 @@ describe('a loaded document in the editor', () => {
     expect(saved).toContain('文字')
     expect(saved).not.toMatch(unwanted)
     expect((window as { __ran?: number }).__ran).toBeUndefined()
+  })
+})
+
+describe('imageSourceFile', () => {
+  // Object URLs are read in the browser journey of pasted pictures: this DOM cannot fetch them.
+  it('makes a file of an inline picture, and reads a stored file as itself', async () => {
+    useFileStore(memoryFileStore())
+    const inline = await imageSourceFile(`data:image/png;base64,${btoa('inline-bytes')}`)
+    expect(inline).toMatch(/^_doc\/uniapp_temp\/.+\.png$/)
+    expect(await (await readFile(inline!)).text()).toBe('inline-bytes')
+
+    const stored = createTempFile(new Blob(['stored']), 'a.png')
+    expect(await imageSourceFile(stored)).toBe(stored)
+  })
+
+  it.each([
+    ['a relative address', 'images/a.png'],
+    ['a stored file that is gone', '_doc/uniapp_save/gone.png'],
+    ['an object URL that was let go', 'blob:http://localhost/00000000-0000-0000-0000-000000000000'],
+    ['an inline text that is no picture', 'data:text/plain,abc'],
+    ['an empty inline picture', 'data:image/png;base64,'],
+  ])('answers null for %s', async (_name, src) => {
+    useFileStore(memoryFileStore())
+    expect(await imageSourceFile(src)).toBeNull()
   })
 })

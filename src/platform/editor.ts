@@ -12,6 +12,8 @@ import Subscript from '@tiptap/extension-subscript'
 import Superscript from '@tiptap/extension-superscript'
 import { TableKit } from '@tiptap/extension-table'
 import { Placeholder } from '@tiptap/extensions'
+import { TextSelection } from '@tiptap/pm/state'
+import type { EditorView } from '@tiptap/pm/view'
 import { createTempFile, getFileUrl, isAppFilePath, readFile } from './file-store'
 
 export interface RichEditorEvents {
@@ -185,7 +187,8 @@ export function createRichEditor(opts: CreateEditorOptions): { handle: RichEdito
     editorProps: {
       // Picture files come in through the page, which checks and stores them; pasted markup is parsed as usual.
       handlePaste: (_view, event) => takeImageFiles(event.clipboardData, opts.onImageFiles),
-      handleDrop: (_view, event) => takeImageFiles((event as DragEvent).dataTransfer, opts.onImageFiles),
+      handleDrop: (view, event) =>
+        takeImageFiles((event as DragEvent).dataTransfer, opts.onImageFiles, () => placeCaretAt(view, event as DragEvent)),
     },
     onFocus: () => opts.onFocus?.(),
     onBlur: () => opts.onBlur?.(),
@@ -245,15 +248,25 @@ export function createRichEditor(opts: CreateEditorOptions): { handle: RichEdito
   return { handle, editor }
 }
 
-/** Hands pasted or dropped picture files to `take`; true when it took them, so nothing else is inserted. */
-function takeImageFiles(data: DataTransfer | null, take: ((files: File[]) => void) | undefined): boolean {
+/**
+ * Hands pasted or dropped picture files to `take`, after `first`; true when it took them, so nothing
+ * else is inserted.
+ */
+function takeImageFiles(data: DataTransfer | null, take: ((files: File[]) => void) | undefined, first?: () => void): boolean {
   if (!data || !take) return false
   // Markup that comes with the files (a copied web page) is the richer paste; its images are in it.
   if (data.types.includes('text/html')) return false
   const files = [...data.files].filter((f) => f.type.startsWith('image/'))
   if (!files.length) return false
+  first?.()
   take(files)
   return true
+}
+
+/** A dropped picture goes where it was dropped: the caret moves there first. */
+function placeCaretAt(view: EditorView, event: DragEvent): void {
+  const at = view.posAtCoords({ left: event.clientX, top: event.clientY })
+  if (at) view.dispatch(view.state.tr.setSelection(TextSelection.near(view.state.doc.resolve(at.pos))))
 }
 
 /**

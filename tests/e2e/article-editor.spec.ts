@@ -130,12 +130,16 @@ async function dropPicture(page: Page, target: Locator, png: string): Promise<vo
   )
 }
 
-/** Pastes into the focused text what a copy elsewhere put on the clipboard: markup, or a picture file alone. */
-async function paste(page: Page, what: { html: string } | { png: string }): Promise<void> {
+/**
+ * Pastes into the focused text what a copy elsewhere put on the clipboard: markup, or a picture file
+ * alone. "OBJECT_URL" in the markup stands for an object URL of this page holding the picture.
+ */
+async function paste(page: Page, what: { html: string; png?: string } | { png: string }): Promise<void> {
   await page.evaluate((clip) => {
     const data = new DataTransfer()
-    if ('html' in clip) data.setData('text/html', clip.html)
-    else data.items.add(new File([Uint8Array.from(atob(clip.png), (c) => c.charCodeAt(0))], 'image.png', { type: 'image/png' }))
+    const bytes = () => Uint8Array.from(atob(clip.png ?? ''), (c) => c.charCodeAt(0))
+    if ('html' in clip) data.setData('text/html', clip.html.replace('OBJECT_URL', () => URL.createObjectURL(new Blob([bytes()], { type: 'image/png' }))))
+    else data.items.add(new File([bytes()], 'image.png', { type: 'image/png' }))
     document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
   }, what)
 }
@@ -150,12 +154,17 @@ test('an author pastes pictures into a draft and finds them saved as uploaded pi
   await expect(editor.locator('.work-class-chips__chip')).toHaveCount(4)
   await editor.locator('.ProseMirror').click()
   await page.keyboard.type('翻袋线路图：')
-  // Copied from a web page: an inline picture and one whose address means nothing here.
-  await paste(page, { html: `<p>线路一</p><p><img src="data:image/png;base64,${png}" alt="线路一"></p><p><img src="images/route-2.png" alt="线路二"></p>` })
+  // Copied from a web page: an inline picture, one behind an object URL and one whose address means nothing here.
+  await paste(page, {
+    html: `<p>线路一</p><p><img src="data:image/png;base64,${png}" alt="线路一"></p><p><img src="OBJECT_URL" alt="线路三"></p><p><img src="images/route-2.png" alt="线路二"></p>`,
+    png,
+  })
   // A screenshot copied on its own comes as a file, and so does a picture dropped from elsewhere.
   await paste(page, { png })
   await dropPicture(page, editor.locator('.ProseMirror p').first(), png)
-  await expect(editor.locator(PICTURES)).toHaveCount(4)
+  await expect(editor.locator(PICTURES)).toHaveCount(5)
+  // It lands where it was dropped, in the first line, not at the caret below.
+  await expect(editor.locator('.ProseMirror p').first().locator('img:not(.ProseMirror-separator)')).toHaveCount(1)
   await shot(page, 'paste-1-pasted')
 
   await editor.getByRole('button', { name: '操作' }).click()
@@ -166,11 +175,11 @@ test('an author pastes pictures into a draft and finds them saved as uploaded pi
   await editor.getByRole('button', { name: '知道了' }).click()
 
   const content = String(saves.at(-1)!.content)
-  expect(content.match(/<img src="https?:\/\/[^"]+"/g)).toHaveLength(3)
+  expect(content.match(/<img src="https?:\/\/[^"]+"/g)).toHaveLength(4)
   expect(content).not.toMatch(/data:|blob:|_doc\/|route-2/)
   // The draft's text now holds the uploaded addresses, and the pictures show from them.
   const pictures = editor.locator(PICTURES)
-  await expect(pictures).toHaveCount(3)
+  await expect(pictures).toHaveCount(4)
   for (const img of await pictures.all()) {
     await expect(img).toHaveAttribute('src', /^https?:\/\//)
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
