@@ -113,6 +113,9 @@ describe('a loaded document in the editor', () => {
     ['a heading with its alignment', '<h2 style="text-align: center">规程</h2>', ['<h2 style="text-align: center;">']],
     ['a paragraph aligned and indented', '<p style="text-align: justify; text-indent: 2em">正文</p>', ['<p style="text-align: justify; text-indent: 2em;">']],
     ['a whole paragraph coloured', '<p style="color: #c00; background-color: #ffe; font-size: 18px">提示</p>', ['color: #c00;', 'background-color: #ffe;', 'font-size: 18px;']],
+    ['the spacing of a paragraph and of a run', '<p style="margin-bottom: 12px; letter-spacing: 1px">间距<span style="letter-spacing: 2px">字距</span></p>', ['<p style="letter-spacing: 1px; margin-bottom: 12px;">', '<span style="letter-spacing: 2px;">字距</span>']],
+    ['the markers of a list', '<ol style="list-style-type: lower-alpha"><li>甲</li></ol>', ['<ol style="list-style-type: lower-alpha;"', '<li><p>甲</p></li>']],
+    ['a framed quotation', '<blockquote style="border-left: 3px solid #ccc; padding-left: 8px"><p>引</p></blockquote>', ['padding-left: 8px;', 'border-left', '3px']],
     ['a div of text, as a paragraph with its style', '<div style="text-align: right">落款</div>', ['<p style="text-align: right;">落款</p>']],
     ['bold, italic, underline, strike', '<p><strong>粗</strong><b>粗</b><em>斜</em><u>线</u><s>删</s><del>删</del></p>', ['<strong>粗粗</strong>', '<em>斜</em>', '<u>线</u>', '<s>删删</s>']],
     ['colour, background and size of a run, as written', '<p>奖金<span style="color: rgb(255, 0, 0); background-color: #ff0; font-size: 20px">5000元</span></p>', ['color: rgb(255, 0, 0);', 'background-color: #ff0;', 'font-size: 20px;']],
@@ -128,6 +131,7 @@ describe('a loaded document in the editor', () => {
       ['<table style="width: 100%; border-collapse: collapse;">', '<th style="border: 1px solid #ccc;"><p>名次</p></th>', '<td style="background-color: #eee; text-align: center;" colspan="2"><p>冠军</p></td>', '<td><p>3000元</p></td>'],
     ],
     ['an image with its size', '<p><img src="https://cdn.example/a.png" width="320" height="180" style="max-width: 100%"></p>', ['<img src="https://cdn.example/a.png" width="320" height="180" style="max-width: 100%;">']],
+    ['an image with its frame', '<p><img src="https://cdn.example/a.png" style="border-radius: 8px; margin: 4px"></p>', ['border-radius: 8px;', 'margin: 4px;']],
     ['a link to a web page, and one that goes nowhere', '<p><a href="https://brelvo.example/rule">细则</a><a>说明</a></p>', ['<a href="https://brelvo.example/rule">细则</a>', '<a>说明</a>']],
   ]
 

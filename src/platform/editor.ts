@@ -71,18 +71,26 @@ function styleAttributes(properties: string[]): Record<string, Attribute> {
 }
 
 const BORDER = ['border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-color', 'border-style', 'border-width']
+const MARGIN = ['margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left']
+const PADDING = ['padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left']
+const TEXT = ['color', 'background-color', 'font-size', 'font-family', 'font-weight', 'line-height', 'letter-spacing']
 
-// Indentation, spacing and colours of whole text blocks, and the frame of tables and their cells.
+// Indentation, spacing and colours of whole blocks, the markers of lists, the frame of tables and their cells,
+// the spacing of a run: the styles the system shows that no extension of their own carries.
 const BlockStyles = Extension.create({
   name: 'blockStyles',
   addGlobalAttributes() {
     return [
-      { types: ['paragraph', 'heading'], attributes: styleAttributes(['text-indent', 'line-height', 'margin-left', 'padding-left', 'color', 'background-color', 'font-size']) },
+      { types: ['paragraph', 'heading'], attributes: styleAttributes(['text-indent', ...TEXT, ...MARGIN, ...PADDING]) },
+      { types: ['blockquote'], attributes: styleAttributes(['color', 'background-color', ...MARGIN, ...PADDING, ...BORDER]) },
+      { types: ['bulletList', 'orderedList'], attributes: styleAttributes(['list-style-type', ...MARGIN, ...PADDING]) },
       { types: ['table'], attributes: styleAttributes(['width', 'border-collapse', 'background-color', ...BORDER]) },
       {
         types: ['tableCell', 'tableHeader'],
-        attributes: styleAttributes(['width', 'height', 'background-color', 'vertical-align', 'padding', ...BORDER]),
+        attributes: styleAttributes(['width', 'height', 'background-color', 'vertical-align', ...PADDING, ...BORDER]),
       },
+      { types: ['image'], attributes: styleAttributes(['vertical-align', 'border-radius', ...MARGIN, ...BORDER]) },
+      { types: ['textStyle'], attributes: styleAttributes(['letter-spacing']) },
     ]
   },
 })

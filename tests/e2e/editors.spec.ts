@@ -103,7 +103,10 @@ const PRIZE_REGULATION =
   '<table style="width: 100%; border-collapse: collapse"><colgroup><col><col></colgroup><tbody>' +
   '<tr><th style="border: 1px solid #cccccc; background-color: #f5f5f5"><p>名次</p></th><th style="border: 1px solid #cccccc; background-color: #f5f5f5"><p>奖金</p></th></tr>' +
   '<tr><td style="border: 1px solid #cccccc; text-align: center"><p>冠军</p></td><td style="border: 1px solid #cccccc; text-align: center"><p><span style="color: #e4393c">5000元</span></p></td></tr>' +
-  '</tbody></table><ul><li><p>决赛抢七</p></li></ul><p>本规程解释权归组委会所有。</p>'
+  '</tbody></table><ul><li><p>决赛抢七</p></li></ul>' +
+  '<ol style="list-style-type: lower-alpha"><li><p>自带球杆</p></li></ol>' +
+  '<blockquote style="border-left: 3px solid #dddddd; padding-left: 8px"><p style="letter-spacing: 1px">迟到十五分钟按弃权处理</p></blockquote>' +
+  '<p>本规程解释权归组委会所有。</p>'
 
 /**
  * HTML as the browser reads it: each style as the browser writes it back (a colour as rgb()), its
