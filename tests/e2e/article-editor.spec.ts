@@ -159,24 +159,32 @@ test('an author pastes pictures into a draft and finds them saved as uploaded pi
     html: `<p>线路一</p><p><img src="data:image/png;base64,${png}" alt="线路一"></p><p><img src="OBJECT_URL" alt="线路三"></p><p><img src="images/route-2.png" alt="线路二"></p>`,
     png,
   })
+  // Copied from a page that means harm: nothing of it runs, and nothing of it is saved.
+  await paste(page, {
+    html: '<p onclick="window.__pwned=1">点我<a href="javascript:window.__pwned=1">领奖</a></p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">',
+  })
+  await editor.getByText('点我').click()
+  await editor.getByText('领奖').click()
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
   // A screenshot copied on its own comes as a file, and so does a picture dropped from elsewhere.
   await paste(page, { png })
   await dropPicture(page, editor.locator('.ProseMirror p').first(), png)
-  await expect(editor.locator(PICTURES)).toHaveCount(5)
+  await expect(editor.locator(PICTURES)).toHaveCount(6)
   // It lands where it was dropped, in the first line, not at the caret below.
   await expect(editor.locator('.ProseMirror p').first().locator('img:not(.ProseMirror-separator)')).toHaveCount(1)
   await shot(page, 'paste-1-pasted')
 
   await editor.getByRole('button', { name: '操作' }).click()
   await sheetEntry(page, '保存草稿')
-  await expect(page.locator('.van-toast')).toContainText('1张图片无法读取，已从内容中移除')
+  await expect(page.locator('.van-toast')).toContainText('2张图片无法读取，已从内容中移除')
   await expect(editor.locator('.x-confirm')).toContainText('保存完成')
   await shot(page, 'paste-2-saved')
   await editor.getByRole('button', { name: '知道了' }).click()
 
   const content = String(saves.at(-1)!.content)
   expect(content.match(/<img src="https?:\/\/[^"]+"/g)).toHaveLength(4)
-  expect(content).not.toMatch(/data:|blob:|_doc\/|route-2/)
+  expect(content).not.toMatch(/data:|blob:|_doc\/|route-2|onclick|onerror|javascript:|<script|__pwned/)
+  expect(content).toContain('点我')
   // The draft's text now holds the uploaded addresses, and the pictures show from them.
   const pictures = editor.locator(PICTURES)
   await expect(pictures).toHaveCount(4)
