@@ -25,14 +25,27 @@ const chartPose = (page: Page) =>
     return { left: parseFloat(style.left), scale: Number(/scale\(([\d.]+)\)/.exec(style.transform)?.[1]) }
   })
 
-/** The centre of the first element `selector` finds within `scope`. */
+/** The centre of the first element `selector` finds. */
 async function centreOf(page: Page, selector: string): Promise<[number, number]> {
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`${selector} is not on screen`)
   return [box.x + box.width / 2, box.y + box.height / 2]
 }
 
-const hold = (page: Page) => () => page.clock.fastForward(800)
+/**
+ * Holds a finger on the centre of `selector` (drifting by `drift` px) and lifts it: one sheet with `items` opens and
+ * is still open a second after the release. Answers the sheet.
+ */
+async function holdForMenu(page: Page, selector: string, items: string[], drift = 0) {
+  const [x, y] = await centreOf(page, selector)
+  await holdFinger(page, x, y, () => page.clock.fastForward(800), drift)
+  const menu = page.locator('.van-action-sheet:visible')
+  await expect(menu).toHaveCount(1)
+  await expect(menu.locator('.van-action-sheet__item')).toHaveText(items)
+  await page.clock.fastForward(1000)
+  await expect(menu).toHaveCount(1)
+  return menu
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__mock/reset')
@@ -80,23 +93,14 @@ test('a long press on a comment and on a child reply opens the menu, which stays
   await expect(comment).toBeVisible()
 
   // The finger drifts a few pixels during the hold, as fingers do.
-  const [x, y] = await centreOf(page, '.popup-reply .reply-card__text')
-  await holdFinger(page, x, y, hold(page), 4)
-  const menu = page.locator('.van-action-sheet:visible')
-  await expect(menu).toHaveCount(1)
-  await expect(menu.locator('.van-action-sheet__item')).toHaveText(['举报此评论'])
-  await page.clock.fastForward(1000)
-  await expect(menu).toHaveCount(1)
+  const menu = await holdForMenu(page, '.popup-reply .reply-card__text', ['举报此评论'], 4)
   await shot(page, 'comment-menu')
   await menu.locator('.van-action-sheet__cancel').click()
   await expect(menu).toHaveCount(0)
 
   await comment.locator('.reply-card__ctl').first().click()
   await expect(comment.locator('.reply-child-card').first()).toBeVisible()
-  const [cx, cy] = await centreOf(page, '.popup-reply .reply-child-card')
-  await holdFinger(page, cx, cy, hold(page))
-  await expect(menu.locator('.van-action-sheet__item')).toHaveText(['举报此回复', '折叠此回复'])
-  await page.clock.fastForward(1000)
+  await holdForMenu(page, '.popup-reply .reply-child-card', ['举报此回复', '折叠此回复'])
   await menu.locator('.van-action-sheet__item', { hasText: '举报此回复' }).click()
   await expect.poll(() => topRoute(page)).toBe(REPORT)
 })
@@ -108,13 +112,7 @@ test('a long press on a conversation row opens one sheet that outlasts the relea
   const tab = host(page, TAB)
   const row = tab.locator('.room-card', { hasText: '台球小白' })
   await expect(row).toBeVisible()
-  const [x, y] = await centreOf(page, `.page-host[data-route="${TAB}"] .room-card:has-text("台球小白") .room-card__name`)
-  await holdFinger(page, x, y, hold(page), 3)
-  const menu = page.locator('.van-action-sheet:visible')
-  await expect(menu).toHaveCount(1)
-  await expect(menu.locator('.van-action-sheet__item')).toHaveText(['删除此会话'])
-  await page.clock.fastForward(1000)
-  await expect(menu).toHaveCount(1)
+  const menu = await holdForMenu(page, `.page-host[data-route="${TAB}"] .room-card:has-text("台球小白") .room-card__name`, ['删除此会话'], 3)
   expect(await topRoute(page)).toBe(TAB)
   await shot(page, 'room-menu')
 
