@@ -1,5 +1,5 @@
 // Touch as on a phone: pans and pinches stay on the VS chart, long presses on comments and conversation rows keep their menus open, and a chat keeps what is typed during a send.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 import { holdFinger, touchPath } from '../support/touch-drag'
 
 const STAGE = 'pages/match/match_stage_info/match_stage_info'
