@@ -26,26 +26,25 @@ export type ChartLoadOutcome = { kind: 'applied' } | { kind: 'refused'; res: Api
  */
 export function sharedOverlay(overlay: () => XLoadingApi | null | undefined) {
   let holds = 0
-  return {
-    show(text?: string): void {
-      holds += 1
-      overlay()?.onShow(text)
-    },
-    hide(): void {
-      if (holds === 0) return
-      holds -= 1
-      if (holds === 0) overlay()?.onHide()
-    },
-    /** Runs `work` with the overlay held, let go of on every path. */
-    async during<T>(work: () => Promise<T>, text?: string): Promise<T> {
-      this.show(text)
-      try {
-        return await work()
-      } finally {
-        this.hide()
-      }
-    },
+  function show(text?: string): void {
+    holds += 1
+    overlay()?.onShow(text)
   }
+  function hide(): void {
+    if (holds === 0) return
+    holds -= 1
+    if (holds === 0) overlay()?.onHide()
+  }
+  /** Runs `work` with the overlay held, let go of on every path. */
+  async function during<T>(work: () => Promise<T>, text?: string): Promise<T> {
+    show(text)
+    try {
+      return await work()
+    } finally {
+      hide()
+    }
+  }
+  return { show, hide, during }
 }
 
 export type SharedOverlay = ReturnType<typeof sharedOverlay>
