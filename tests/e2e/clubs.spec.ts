@@ -1,5 +1,5 @@
 // Browser journeys: a club opened from the home tab, liked and handed to a map app; a referee's page with its introduction and menu.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const HOME = 'pages/match/match_index/match_index'
 const CLUB = 'pages/club/club_info/club_info'

@@ -1,5 +1,5 @@
 // Browser journey: logging in by SMS code from the "my" tab, with the codes read from the mock server's log.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '../support/e2e'
 
 const MY = 'pages/user/my/my'
 const GET_CODE = 'pages/login/login_get_code/login_get_code'

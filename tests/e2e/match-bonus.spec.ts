@@ -1,5 +1,5 @@
 // Browser journeys of an organiser: set a match's bonus rows and see the match page follow; add test players to a stage and find them in the plain player list.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 
 const MATCH = 'pages/match/match_info/match_info'
 const MANAGE = 'pages/match_admin/match_manage_index/match_manage_index'

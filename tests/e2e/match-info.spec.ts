@@ -1,5 +1,5 @@
 // Browser journeys of the match page: a plain viewer and the chief referee open a match and see what their roles give them.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const MATCH_NAME = '2027广州中式八球公开赛'
 const ROUTE = 'pages/match/match_info/match_info'

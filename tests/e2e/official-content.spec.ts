@@ -1,5 +1,5 @@
 // Browser journeys: a notice opened from the home tab's function grid, its body made safe with its picture in the viewer; a news video handed to the player whole.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const HOME = 'pages/match/match_index/match_index'
 const NOTICES = 'pages/official_content/notice_list/notice_list'

@@ -1,5 +1,5 @@
 // Browser journeys of orders: a paid entry paid in the payment sheet up to the stage showing the player, a double tap and a back that pay nothing unseen, a cancelled payment, a phone without WeChat, and the order list with its details.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const STAGE = 'pages/match/match_stage_info/match_stage_info'
 const CONFIRM = 'pages/order/order_confirm/order_confirm'

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test'
-import { harnessPort } from '../../playwright.config'
+import { expect, test } from '../support/e2e'
 
-const harness = `http://127.0.0.1:${harnessPort}/tests/harness/pickers.html`
+const harness = '/tests/harness/pickers.html'
 
 // A 1×1 PNG and the first bytes of a GIF.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -31,7 +30,7 @@ test('the pickers confirm what the user picked', async ({ page }) => {
 })
 
 test('the chooser drops GIFs, keeps the order and uploads the images', async ({ page, request }) => {
-  await request.post(`http://127.0.0.1:${harnessPort}/__mock/reset`)
+  await request.post('/__mock/reset')
   await page.goto(harness)
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
   await page.reload()

@@ -1,5 +1,5 @@
 // Browser journey: a match's regulation as rich text in real Chromium, hostile HTML that must stay inert, and the image viewer.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const REGULATION = 'pages/match/match_regulation/match_regulation'
 const regulationUrl = (query: string) => `/#/${REGULATION}?${query}`

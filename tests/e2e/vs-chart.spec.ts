@@ -1,5 +1,5 @@
 // Browser journeys on the VS chart: single- and double-elimination charts drawn, a two-finger pinch within its clamp, and the PNG export.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const VS = 'pages/match/match_vs/match_vs'
 
