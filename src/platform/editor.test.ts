@@ -119,7 +119,7 @@ describe('a loaded document in the editor', () => {
     ['a div of text, as a paragraph with its style', '<div style="text-align: right">落款</div>', ['<p style="text-align: right;">落款</p>']],
     ['bold, italic, underline, strike', '<p><strong>粗</strong><b>粗</b><em>斜</em><u>线</u><s>删</s><del>删</del></p>', ['<strong>粗粗</strong>', '<em>斜</em>', '<u>线</u>', '<s>删删</s>']],
     ['colour, background and size of a run, as written', '<p>奖金<span style="color: rgb(255, 0, 0); background-color: #ff0; font-size: 20px">5000元</span></p>', ['color: rgb(255, 0, 0);', 'background-color: #ff0;', 'font-size: 20px;']],
-    ['a marked run', '<p><mark style="background-color: #ff0">重点</mark></p>', ['<mark', 'background-color: #ff0;', '重点</mark>']],
+    ['a marked run, and a plain one', '<p><mark style="background-color: #ff0">重点</mark><mark>难点</mark></p>', ['<mark style="background-color: #ff0;">重点</mark><mark>难点</mark>']],
     ['sub- and superscripts', '<p>H<sub>2</sub>O m<sup>2</sup></p>', ['<sub>2</sub>', '<sup>2</sup>']],
     ['numbered and bulleted lists', '<ol><li>报名</li></ol><ul><li>检录</li></ul>', ['<ol><li><p>报名</p></li></ol>', '<ul><li><p>检录</p></li></ul>']],
     ['a quotation', '<blockquote><p>最终解释权</p></blockquote>', ['<blockquote><p>最终解释权</p></blockquote>']],

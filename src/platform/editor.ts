@@ -102,6 +102,19 @@ const KeptParagraph = Paragraph.extend({
   },
 })
 
+// Marked text keeps its background and nothing more: the text's own colour is left as the mark shows it.
+const KeptHighlight = Highlight.extend({
+  addAttributes() {
+    return {
+      color: {
+        default: null,
+        parseHTML: (el: HTMLElement) => getStyleProperty(el, 'background-color') || el.getAttribute('data-color') || null,
+        renderHTML: (attrs: Record<string, unknown>) => (attrs.color ? { style: `background-color: ${String(attrs.color)}` } : {}),
+      },
+    }
+  },
+})
+
 /** Whether a link goes to a web page; any other address (`javascript:`, `data:`, an app's scheme) is not kept. */
 function isWebAddress(href: string | null): href is string {
   return href !== null && /^https?:\/\//i.test(href.trim())
@@ -170,7 +183,7 @@ function keptExtensions() {
     KeptLink,
     TextAlign.configure({ types: ['heading', 'paragraph'], alignments: ['left', 'center', 'right', 'justify'] }),
     TextStyleKit,
-    Highlight.configure({ multicolor: true }),
+    KeptHighlight.configure({ multicolor: true }),
     Subscript,
     Superscript,
     // Drawn from its own markup, so a loaded width is not replaced by the columns' sum while editing.

@@ -99,7 +99,7 @@ test('a referee saves an introduction that holds only a picture and finds it kep
 const PRIZE_REGULATION =
   '<h2 style="text-align: center">2027星牌杯公开赛 竞赛规程</h2>' +
   '<p style="text-indent: 2em">报名截止：<span style="color: #e4393c; font-size: 18px">1月10日 20:00</span>，逾期不候。</p>' +
-  '<p style="text-align: right"><strong>奖金设置</strong><br><em>税前</em></p>' +
+  '<p style="text-align: right"><strong>奖金设置</strong><br><em>税前</em><mark style="background-color: #fff3b0">现场发放</mark></p>' +
   '<table style="width: 100%; border-collapse: collapse"><colgroup><col><col></colgroup><tbody>' +
   '<tr><th style="border: 1px solid #cccccc; background-color: #f5f5f5"><p>名次</p></th><th style="border: 1px solid #cccccc; background-color: #f5f5f5"><p>奖金</p></th></tr>' +
   '<tr><td style="border: 1px solid #cccccc; text-align: center"><p>冠军</p></td><td style="border: 1px solid #cccccc; text-align: center"><p><span style="color: #e4393c">5000元</span></p></td></tr>' +
