@@ -1,4 +1,5 @@
 // The mock's in-memory state, built from the fixtures and rebuilt on reset.
+import { rankPlayerUsers } from './fixtures/bonus-rank'
 import { fixtureSettings } from './fixtures/settings'
 import { DEV_TOKENS, FIRST_NEW_USER_ID, fixtureUsers, type FixtureRole } from './fixtures/users'
 import type { MockState, MockUser } from './types'
@@ -10,6 +11,7 @@ export function createState(): MockState {
     users.set(user.id, user)
     tokens.set(DEV_TOKENS[role], user.id)
   }
+  for (const user of rankPlayerUsers()) users.set(user.id, user)
   return {
     users,
     tokens,
