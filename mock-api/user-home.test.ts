@@ -1,5 +1,7 @@
 // Users as others see them on the mock: the session's own lists need its token, following oneself is refused, follows move both sides, and the identity checks.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { fixturePeople } from './fixtures/people'
+import { fixtureReferees } from './fixtures/referees'
 import { DEV_TOKENS, FIXTURE_USER_IDS } from './fixtures/users'
 import { mockApi, mockLog, resetMockState } from './in-process'
 import { envelope as send } from './test-helpers'
@@ -95,6 +97,11 @@ describe('the mock agrees with itself', () => {
       else expect(home, `user ${row.user_id}`).toMatchObject({ code: 1, data: { nickname: expect.any(String) } })
     }
     expect(rows[0]).toMatchObject({ user_id: 3101, user: { realname: '王思远' } })
+  })
+
+  it('opens the home of every person the user search and the referee list can name', async () => {
+    const ids = [...fixturePeople().map((p) => p.id), ...fixtureReferees().map((r) => r.user_id)]
+    for (const id of ids) expect(await envelope('user/get_user_detail_info', { user_id: id }), `user ${id}`).toMatchObject({ code: 1 })
   })
 
   it('dates each chat room by its last message, so the newest chat leads', async () => {
