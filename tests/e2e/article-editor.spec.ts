@@ -1,12 +1,13 @@
 // Browser journeys of the work editors: an author writes an article with a cover and a picture, publishes it and finds it in review in the creation centre; another publishes a video as a video work.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 import { writeFileSync } from 'node:fs'
 import { dragSideways } from '../support/touch-drag'
 import { coverPng } from './png-fixture'
 
-const PICTURE = 'test-results/article-editor-picture.png'
+// Files to pick lie in the running test's own output folder, as tests of other workers write theirs at the same time.
+const picture = () => test.info().outputPath('picture.png')
 // A six-second clip the mock serves; the recorded test clip is shorter than the minimum.
-const CLIP = 'test-results/article-editor-clip.webm'
+const clip = () => test.info().outputPath('clip.webm')
 const FEED = 'pages/creation/creation_index/creation_index'
 const MY = 'pages/user/my/my'
 const CENTER = 'pages/user/creation_center/creation_center'
@@ -44,7 +45,7 @@ function sentBodies(page: Page, path: string): Array<Record<string, unknown>> {
 
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__mock/reset')
-  writeFileSync(PICTURE, coverPng())
+  writeFileSync(picture(), coverPng())
   await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-viewer')))
 })
 
@@ -59,14 +60,14 @@ test('an author writes an article with a picture, publishes it and finds it in r
   await expect(editor.locator('[data-placeholder]')).toHaveAttribute('data-placeholder', '请输入正文，文字内容不少于10字')
   await shot(page, '1-empty')
 
-  await pickFile(page, editor.getByRole('button', { name: '选择封面' }), PICTURE)
+  await pickFile(page, editor.getByRole('button', { name: '选择封面' }), picture())
   await expect(editor.locator('.add-nice__cover-img')).toHaveAttribute('src', /^blob:/)
   await editor.getByRole('button', { name: '技术教学' }).click()
   await editor.locator('.work-editor__title').fill('低杆拉不回来？三个要点')
   await editor.locator('.ProseMirror').click()
   await page.keyboard.type('出杆要穿透，手腕别发力。')
   await expect(editor).toContainText('共 12 字')
-  await pickFile(page, editor.getByRole('button', { name: '插入图片' }), PICTURE)
+  await pickFile(page, editor.getByRole('button', { name: '插入图片' }), picture())
   await expect(editor.locator('.ProseMirror img')).toHaveAttribute('src', /^blob:/)
   await page.keyboard.type('看图就懂')
   await shot(page, '2-filled-toolbar')
@@ -115,7 +116,7 @@ test('an author writes an article with a picture, publishes it and finds it in r
 
 test('an author publishes a recorded video as a video work, its first frame standing as the cover', async ({ page }) => {
   const saves = sentBodies(page, 'creation/save_nice')
-  writeFileSync(CLIP, await (await page.request.get('/__mock/media/clip-wide.webm')).body())
+  writeFileSync(clip(), await (await page.request.get('/__mock/media/clip-wide.webm')).body())
   await page.goto(`/#/${FEED}`)
   await expect(top(page, FEED)).toBeVisible()
   await page.evaluate((url) => (location.hash = `#/${url}`), VIDEO)
@@ -125,7 +126,7 @@ test('an author publishes a recorded video as a video work, its first frame stan
 
   await editor.locator('.work-editor__title').fill('一杆清台')
   await editor.getByRole('button', { name: '赛事观察' }).click()
-  await pickFile(page, editor.getByRole('button', { name: '选择你的视频作品' }), CLIP)
+  await pickFile(page, editor.getByRole('button', { name: '选择你的视频作品' }), clip())
   await expect(editor.locator('.post-video-box img')).toHaveAttribute('src', /^blob:/)
   await expect(editor).toContainText(/当前选择视频时长：\d+ 秒/)
   await expect(editor).not.toContainText('如时长不足5秒')

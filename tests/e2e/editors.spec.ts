@@ -1,5 +1,5 @@
 // Browser journeys of the writing pages: an organiser edits a match's regulation and leaves through the prompt; a referee keeps an introduction that is only a picture.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 import { writeFileSync } from 'node:fs'
 import { coverPng } from './png-fixture'
 

@@ -1,5 +1,5 @@
 // The home tab in the browser: paging to the end, the city page, the finished filter, pull-to-refresh, a card, and the other lists.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 import { dragDown } from '../support/touch-drag'
 
 const HOME = 'pages/match/match_index/match_index'

@@ -1,5 +1,5 @@
 // Browser journeys of messaging: two users chat for real through the mock's push stream, and a stream's invitation is answered and followed.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Browser, type Page } from '../support/e2e'
 
 const TAB = 'pages/message/message_index/message_index'
 const CHAT = 'pages/message/message_chat/message_chat'

@@ -1,5 +1,5 @@
 // Browser journeys of people: follow a user from their home page and find them in the follow list, open a ranked player's home, the owner edits the introduction, a manual identity application with photos.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const MY = 'pages/user/my/my'
 const HOME = 'pages/user/user_home/user_home'

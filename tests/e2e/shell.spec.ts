@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/e2e'
 
 test('opens on the first tab, switches the five tabs, opens a page by link and comes back', async ({ page }) => {
   await page.goto('/')
