@@ -137,7 +137,7 @@ function homeDetail(ctx: HandlerContext, user: MockUser) {
   const matches = matchAreaState(state)
   const referee = matches.referees.find((r) => r.user_id === user.id)
   const owned = equipAreaState(state).owners.get(user.id)?.size ?? 0
-  const background = userHomeState(state).backgrounds.get(user.id) ?? ctx.media('club-501-bg.svg')
+  const background = userHomeState(state).backgrounds.get(user.id) ?? ctx.media('user-home-bg.svg')
   const fans = fansOf(state, user.id).length
   const niceCount = other.nice_count + likes.size
   return {
