@@ -9,6 +9,7 @@ const QYQ_INFO = 'pages/creation/creation_qyq_info/creation_qyq_info'
 const REPORT = 'pages/report/report'
 const TAB = 'pages/message/message_index/message_index'
 const CHAT = 'pages/message/message_chat/message_chat'
+const ORDERS = 'pages/user/my_order_list/my_order_list'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:visible`)
 const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
@@ -80,6 +81,24 @@ test('an edge pan and a pinch with a finger at the edge stay on the VS chart; an
   await expect(host(page, STAGE)).toBeVisible()
   await touchPath(page, [[[12, 520]], ...Array.from({ length: 8 }, (_, i): [number, number][] => [[12 + 15 * (i + 1), 522]])])
   await expect.poll(() => topRoute(page)).toBe(HOME)
+})
+
+test('a swipe that starts at the edge of a pager turns back a tab and keeps the page', async ({ page }) => {
+  await asUser(page, 'dev-token-viewer')
+  await page.goto('/')
+  await expect(page.locator('.match-card').first()).toBeVisible()
+  await page.evaluate((url) => (location.hash = url), `#/${ORDERS}`)
+  const orders = host(page, ORDERS)
+  const current = orders.locator('.tabbed-lists__tab--current')
+  await expect(current).toHaveText('全部订单')
+
+  // A swipe to the left turns to the next tab.
+  await touchPath(page, [[[330, 500]], ...Array.from({ length: 8 }, (_, i): [number, number][] => [[330 - 30 * (i + 1), 502]])])
+  await expect(current).toHaveText('已完成')
+  // The same swipe back, begun at the left edge, turns the pager back; the page does not close.
+  await touchPath(page, [[[10, 500]], ...Array.from({ length: 8 }, (_, i): [number, number][] => [[10 + 30 * (i + 1), 502]])])
+  await expect(current).toHaveText('全部订单')
+  expect(await topRoute(page)).toBe(ORDERS)
 })
 
 test('a long press on a comment and on a child reply opens the menu, which stays open after the finger lifts', async ({ page }) => {
