@@ -120,7 +120,9 @@ test('the cards in lists: a waterfall with a feed ad, the author view with revie
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
   await page.reload()
   await expect(page.locator('.nice-card').first()).toBeVisible()
-  await expect(page.locator('.nice-card .feed-ad')).toHaveCount(1)
+  // The works' feed-ad slot: without a placement id in the build it stays closed, as an ad that failed to load.
+  await expect(page.locator('.nice-card--ad')).toHaveCount(1)
+  await expect(page.locator('.nice-card .feed-ad')).toHaveCount(0)
   await expect(page.locator('.nice-card__title', { hasText: '无标题' }).first()).toBeVisible()
   await page.screenshot({ path: 'test-results/works-7-waterfall.png' })
   await page.locator('.tab-mine').click()

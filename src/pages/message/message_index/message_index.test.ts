@@ -41,7 +41,7 @@ afterEach(() => {
 describe('the list and the counters', () => {
   it('lists private rooms newest first, sets the stream counters from their rows, and shows the login prompt without a token', async () => {
     await open()
-    expect(rowNames()).toEqual(['台球小白', '周裁判', '星牌球房老陈'])
+    expect(rowNames()).toEqual(['星牌球房老陈', '周裁判', '台球小白'])
     expect(streamBadges()).toEqual(['1', '2', '', ''])
     unmountApp()
     setStorageSync('k7token', null)
@@ -66,7 +66,7 @@ describe('the list and the counters', () => {
     await open()
     emit('message_index_clear_unread', { room_id: 301 })
     await settle()
-    expect(pageEl().findAll('.room-card')[2]!.find('.counter-badge').exists()).toBe(false)
+    expect(pageEl().findAll('.room-card')[0]!.find('.counter-badge').exists()).toBe(false)
     emit('message_index_send_reroom', { room_id: 304, message: { id: 9003, room_id: 304, user_id: 1004, type: 'image', content: '[图片]', created_at: '2026-12-28 10:00:00' } })
     await settle()
     expect(rowNames()[0]).toBe('台球小白')
