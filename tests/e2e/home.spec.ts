@@ -1,5 +1,5 @@
 // The home tab in the browser: paging to the end, the city page, the finished filter, pull-to-refresh, a card, and the other lists.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 import { dragDown } from '../support/touch-drag'
 
 const HOME = 'pages/match/match_index/match_index'
@@ -44,6 +44,9 @@ test('pages the matches to the end, changes city, switches to finished, refreshe
   await expect(matchTab.locator('.match-index__grid-item')).not.toHaveCount(0)
   await expect(matchTab.locator('.match-index__finish--on')).toHaveText('未结束')
   await expect(matchTab.locator('.match-index__city')).toHaveText('全国')
+  // The list asks for its feed ad, but this build has no placement id: the slot stays closed and takes no room.
+  await expect(matchTab.locator('.match-index__ad')).toBeHidden()
+  await expect(matchTab.locator('.feed-ad')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/home-1-first-page.png' })
 
   const firstPage = await cards.count()
