@@ -1,4 +1,4 @@
-// Prints how the VS chart does in headless Chromium on the mock API, each figure beside brackets-viewer drawing the same bracket on the same browser in the same run: the 64-player single-elimination group, the 32- and 64-player double-elimination groups (drawn on a fresh page each time, median of 7: render and layout time, DOM nodes), switching between the groups of a 78-group stage (tap to the next group drawn), one pinch frame, and the PNG export of the largest group (figures, no assertion).
+// Prints how the VS chart does in headless Chromium on the mock API, each figure beside brackets-viewer drawing the same bracket on the same browser in the same run: the 64-player single-elimination group, the 32- and 64-player double-elimination groups (drawn on a fresh page each time, from the stage's answer, median of 7: render and layout time, DOM nodes), the 64-player group drawn on a page already showing another group, switching between the groups of a 78-group stage (tap to the next group drawn), one pinch frame, and the PNG export of the largest group (figures, no assertion).
 import { readFileSync } from 'node:fs'
 import { chromium } from '@playwright/test'
 import { BracketsManager } from 'brackets-manager'
@@ -13,6 +13,8 @@ const VS = 'pages/match/match_vs/match_vs'
 /** Stages the benchmark serves itself, in the page, from tables of the mock's own charts. */
 const DOUBLE_64 = 99641
 const MANY_GROUPS = 99781
+/** A small group and the 64-player one, to draw the large group on a page already showing a chart. */
+const SMALL_THEN_LARGE = 99642
 
 const mock = await startMock()
 
@@ -85,10 +87,18 @@ const served = {
     first_group_chart_data: renumbered(single16.first_group_chart_data, 6_000_000),
     stage: { ...single16.stage, id: MANY_GROUPS, name: '海选赛' },
   },
+  [SMALL_THEN_LARGE]: {
+    ...single16,
+    group_list: [groupOf(SMALL_THEN_LARGE, 0), groupOf(SMALL_THEN_LARGE, 1, { win_player_count: 2 })],
+    first_group_chart_data: renumbered(single16.first_group_chart_data, 7_000_000),
+    stage: { ...single16.stage, id: SMALL_THEN_LARGE, name: '海选赛' },
+  },
 }
 const groupCharts = Object.fromEntries(
   served[MANY_GROUPS].group_list.map((g, i) => [g.id, renumbered(single16.first_group_chart_data, 6_000_000 + i * 10_000)]),
 )
+groupCharts[served[SMALL_THEN_LARGE].group_list[0].id] = renumbered(single16.first_group_chart_data, 7_000_000)
+groupCharts[served[SMALL_THEN_LARGE].group_list[1].id] = renumbered(single64.first_group_chart_data, 7_100_000)
 
 /**
  * In the page: the benchmark's own stages answered without a round trip, and the time from the stage's
@@ -225,15 +235,13 @@ try {
     console.log(`  brackets-viewer, same bracket: ${ms(theirs)} (median of ${RUNS}), ${anchorNodes} DOM nodes; ratio ${(theirs / ours).toFixed(2)}× (above 1: ours is faster), nodes ${(nodes / anchorNodes).toFixed(2)}× theirs`)
   }
 
-  {
-    // Group after group of a 78-group stage: a tap on the next group's button to its chart laid out.
-    const context = await browser.newContext(contextOptions)
-    const page = await openChart(context, single16.match.id, MANY_GROUPS)
-    const switches = await page.evaluate(async (n) => {
+  /** In the page: taps the group buttons in `order`, each time timing the tap to that group's chart laid out. */
+  const tapGroups = (page, order) =>
+    page.evaluate(async (order) => {
       const chart = () => document.querySelector('.vs-chart')
       const buttons = [...document.querySelectorAll('.match-vs__group')]
       const out = []
-      for (let i = 1; i <= n; i++) {
+      for (const i of order) {
         const letter = buttons[i].textContent.replace(/\s/g, '')
         const drawn = new Promise((resolve) => {
           const done = () => {
@@ -252,7 +260,34 @@ try {
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50)))
       }
       return out
-    }, SWITCHES)
+    }, order)
+
+  {
+    // The 64-player group drawn on a page already showing a chart: the chart's own work, without the page's first start.
+    const context = await browser.newContext(contextOptions)
+    const page = await openChart(context, single16.match.id, SMALL_THEN_LARGE)
+    const times = await tapGroups(page, Array.from({ length: 2 * RUNS }, (_, i) => (i % 2 === 0 ? 1 : 0)))
+    await context.close()
+    const large = times.filter((_, i) => i % 2 === 0)
+    const anchorContext = await browser.newContext(contextOptions)
+    const anchorOn = await anchorPage(anchorContext)
+    const small = await anchorData({ type: 'single_elimination', players: 16 })
+    const big = await anchorData(GROUPS[0].anchor)
+    const anchorTimes = []
+    for (let i = 0; i < RUNS; i++) {
+      await anchorDraws(anchorOn, small, 1)
+      anchorTimes.push((await anchorDraws(anchorOn, big, 1)).times[0])
+    }
+    await anchorContext.close()
+    console.log(`64-player single elimination drawn over another group (tap to laid out): ${ms(median(large))} (median of ${RUNS})`)
+    console.log(`  brackets-viewer drawing it over a 16-player bracket on its page: ${ms(median(anchorTimes))} (median of ${RUNS}); ratio ${(median(anchorTimes) / median(large)).toFixed(2)}×`)
+  }
+
+  {
+    // Group after group of a 78-group stage: a tap on the next group's button to its chart laid out.
+    const context = await browser.newContext(contextOptions)
+    const page = await openChart(context, single16.match.id, MANY_GROUPS)
+    const switches = await tapGroups(page, Array.from({ length: SWITCHES }, (_, i) => i + 1))
     await context.close()
     const anchorContext = await browser.newContext(contextOptions)
     const anchor = await anchorDraws(await anchorPage(anchorContext), await anchorData({ type: 'single_elimination', players: 16 }), SWITCHES)
