@@ -165,3 +165,12 @@ test('cards out of sight keep the size they have when drawn, with a third-place 
     expect(new Set(sizes.drawn).size).toBeGreaterThan(1)
   }
 })
+
+test('connector columns are one path each, white on screen and grey in their export look', async ({ page }) => {
+  const vs = await openVs(page, 2014, 20141)
+  const columns = vs.locator('.vs-line-view')
+  await expect(columns.first().locator('path')).toHaveCount(1)
+  await expect(columns.first()).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await columns.first().evaluate((el) => el.classList.add('vs-line-view--export'))
+  await expect(columns.first()).toHaveCSS('color', 'rgb(136, 136, 136)')
+})

@@ -64,6 +64,8 @@ export interface LineColumn extends ColumnBase {
   direction: LineDirection
   count: number
   segments: LineSegment[]
+  /** The strokes as one path (`linePath`). */
+  path: string
 }
 
 export type ChartColumn = CardColumn | WinnerColumn | LineColumn
@@ -217,7 +219,8 @@ export function buildColumns(data: VsChartData, stage: ChartStage | null | undef
   let x = CHART_PAD_X
 
   const line = (direction: LineDirection, count: number) => {
-    columns.push({ kind: 'line', left: x, width: LINE_WIDTH, direction, count, segments: lineSegments(direction, count, H) })
+    const segments = lineSegments(direction, count, H)
+    columns.push({ kind: 'line', left: x, width: LINE_WIDTH, direction, count, segments, path: linePath(segments) })
     x += LINE_WIDTH
   }
   const cards = (title: string, tables: GroupTable[], first: boolean, extra?: PlacedCard) => {
