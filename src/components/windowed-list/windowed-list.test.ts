@@ -18,6 +18,12 @@ class FakeObserver {
 
 afterEach(() => vi.unstubAllGlobals())
 
+/** Rows act on what they were told between frames: the idle time is let pass, then the list redrawn. */
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 5))
+  await flushPromises()
+}
+
 function host(items: Array<{ id: number }>, drawn: number[] = []) {
   return defineComponent({
     setup() {
@@ -44,11 +50,11 @@ describe('windowed list', () => {
     expect(wrapper.findAll('.row')).toHaveLength(3)
     const rows = wrapper.findAll('[data-windowed-row]')
     report([{ target: rows[0].element, isIntersecting: false, boundingClientRect: { height: 180 } as DOMRectReadOnly }])
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['第2行', '第3行'])
     expect((rows[0].element as HTMLElement).style.height).toBe('180px')
     report([{ target: rows[0].element, isIntersecting: true, boundingClientRect: { height: 180 } as DOMRectReadOnly }])
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('.row')).toHaveLength(3)
     wrapper.unmount()
   })
@@ -61,19 +67,19 @@ describe('windowed list', () => {
     await flushPromises()
     const rows = wrapper.findAll('[data-windowed-row]')
     report([{ target: rows[1].element, isIntersecting: false, boundingClientRect: { height: 90 } as DOMRectReadOnly }])
-    await flushPromises()
+    await settle()
     drawn.length = 0
     report([{ target: rows[1].element, isIntersecting: true, boundingClientRect: { height: 90 } as DOMRectReadOnly }])
-    await flushPromises()
+    await settle()
     expect(drawn).toEqual([2])
     // A hidden list reports its rows at height 0: they stay drawn.
     report([{ target: rows[2].element, isIntersecting: false, boundingClientRect: { height: 0 } as DOMRectReadOnly }])
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('.row')).toHaveLength(3)
     items.splice(0, 1)
-    await flushPromises()
+    await settle()
     report([{ target: rows[0].element, isIntersecting: false, boundingClientRect: { height: 50 } as DOMRectReadOnly }])
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['第2行', '第3行'])
     wrapper.unmount()
   })
