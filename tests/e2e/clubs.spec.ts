@@ -26,6 +26,10 @@ async function catchAppLinks(page: Page): Promise<void> {
         if (a && !a.href.startsWith(location.origin)) {
           w.__appLinks.push(a.href)
           e.preventDefault()
+          // The map app takes the link and comes to the front for a moment, as on a phone that has it.
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+          document.dispatchEvent(new Event('visibilitychange'))
+          delete (document as { visibilityState?: string }).visibilityState
         }
       },
       true,

@@ -37,7 +37,8 @@ test('opens a notice from the function grid and previews its picture', async ({ 
 
   await content.locator('.rich-text img').click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('brelvo:preview_image'))).toBe('1')
+  // The viewer is drawn inside the app: its close brings no foreground, so nothing marks one.
+  expect(await page.evaluate(() => localStorage.getItem('brelvo:preview_image'))).toBeNull()
   await shot(page, '3-preview')
 })
 

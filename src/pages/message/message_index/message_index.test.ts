@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pushMessageHandler } from '@/common/app'
 import { emit } from '@/platform/events'
+import { LONG_PRESS_MS } from '@/platform/long-press'
+import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
 import { recordingDriver, useUiDriver } from '@/platform/ui'
@@ -230,5 +232,30 @@ describe('accounts', () => {
     await settle()
     expect(getStorageSync('message_unread_count')).toBe(3)
     expect(tabBarState.badges[3]).toBe('3')
+  })
+
+  it('a held row opens one menu, also when the phone fires its menu event in the same hold, and its release opens no chat', async () => {
+    const ui = recordingDriver()
+    useUiDriver(ui)
+    ui.nextSheetIndex = -1
+    await open()
+    const card = pageEl().findAll('.room-card').find((c) => c.text().includes('台球小白'))!
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await card.trigger('touchstart', { touches: [{ clientX: 100, clientY: 200 }] })
+    await card.trigger('touchmove', { touches: [{ clientX: 104, clientY: 203 }] })
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await card.trigger('contextmenu')
+    await card.trigger('touchend')
+    await card.trigger('click')
+    vi.useRealTimers()
+    await settle()
+    expect(ui.sheets.map((s) => s.itemList)).toEqual([['删除此会话']])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ROUTE])
+
+    await card.trigger('touchstart', { touches: [{ clientX: 100, clientY: 200 }] })
+    await card.trigger('touchend')
+    await card.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route).at(-1)).toBe('pages/message/message_chat/message_chat')
   })
 })
