@@ -1,22 +1,26 @@
-// Browser journeys: the built app and the mock API on a loopback port, in the machine's headless Chromium.
+// Browser journeys: the built app and the mock API in headless Chromium, in parallel workers.
+// Each worker starts its own server (tests/support/e2e.ts) with its own mock state, on a free loopback port
+// unless E2E_PORT gives the first worker's; E2E_WORKERS sets how many workers run (default: half the cores).
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './tests/support/chromium-path.mjs'
 
-const port = Number(process.env.E2E_PORT ?? 5199)
-/** The dev server, for the test-only harness pages that are never built into the app. */
-export const harnessPort = Number(process.env.E2E_HARNESS_PORT ?? 5198)
+function workers(raw: string | undefined): number | string {
+  if (raw === undefined || raw.trim() === '') return '50%'
+  return /^\d+%$/.test(raw.trim()) ? raw.trim() : Number(raw)
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  globalSetup: './tests/support/global-setup.ts',
   timeout: 60_000,
   // What the user should see may take a while to show on a loaded machine; waiting longer changes no verdict.
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Every test starts on fresh fixtures of its worker's own mock, so any test may run in any worker.
+  fullyParallel: true,
+  workers: workers(process.env.E2E_WORKERS),
   retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -28,18 +32,4 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: [
-    {
-      command: `PORT=${port} npx tsx mock-api/server.ts`,
-      url: `http://127.0.0.1:${port}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `VITE_CONFIG_NATIVE_IGNORE_WARNING=true npx vite --port ${harnessPort} --strictPort`,
-      url: `http://127.0.0.1:${harnessPort}/tests/harness/pickers.html`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
 })

@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { app_config } from './src/config/app_config'
+import { buildSummary } from './tools/build-summary'
 import { compressAssets } from './tools/compress-assets'
 import { firstScreenChunk } from './tools/first-screen-chunk'
 import { vantIconFont } from './tools/vant-icon-font'
@@ -18,7 +19,9 @@ async function mockApiPlugin(): Promise<Plugin | null> {
   }
 }
 
-export default defineConfig(async () => ({
+// Mode "harness" builds the test-only pages for the browser journeys, each page its own entry: no first-screen
+// chunk (it would join every entry into one script), no compressed copies, no summary.
+export default defineConfig(async ({ mode }) => ({
   plugins: [
     vue(),
     // Vant components written in templates (`<van-list>`) are imported where used, each with its own styles.
@@ -26,18 +29,26 @@ export default defineConfig(async () => ({
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/brelvo/', import.meta.url))),
     await mockApiPlugin(),
     // The first tab opens on every launch from the home screen: its code comes in one file with the entry's.
-    firstScreenChunk(app_config.tabBar.list[0]!.pagePath),
-    compressAssets(),
+    mode !== 'harness' && firstScreenChunk(app_config.tabBar.list[0]!.pagePath),
+    mode !== 'harness' && compressAssets(),
+    mode !== 'harness' && buildSummary(),
   ],
   // Every component is written with `<script setup>` or `setup()`; the Options API's code is left out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    // Rolldown's note on plugin timings is for profiling a build, not for every run.
+    rolldownOptions: { checks: { pluginTimings: false } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock-api/**/*.test.ts', 'tools/**/*.test.ts'],
     setupFiles: ['./tests/unit-setup.ts'],
+    // Worker threads start and load modules faster than child processes; every file still gets its own
+    // module graph and test environment (isolation stays on).
+    pool: 'threads',
     restoreMocks: true,
     // Page tests mount whole pages; on a loaded machine they can take seconds without being wrong.
     testTimeout: 20_000,

@@ -1,4 +1,4 @@
-// Prints how the feed tab does in headless Chromium on the mock API after 50 pages, beside the home tab's match list: DOM nodes, JS heap after GC and the worst frame of a scripted scroll (figures, no assertion).
+// Prints how the feed tab does in headless Chromium on the mock API after 50 pages, beside the home tab's match list: DOM nodes, JS heap after GC and the worst frame of a scripted scroll, as main-thread work and as the interval between frames (figures, no assertion).
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../tests/support/chromium-path.mjs'
 import { startMock } from './mock-server.mjs'
@@ -28,23 +28,42 @@ async function extend(page, path, rename) {
   return () => served
 }
 
-/** Scrolls the list from top to bottom in steps, one per frame, and answers the longest frame seen. */
+/**
+ * Scrolls the list from top to bottom in steps, one per frame. Answers the longest interval between two
+ * frames seen (which a display at 60 Hz never brings below 16.7 ms) and the longest work one step costs the
+ * main thread: from the frame's start through its style, layout and paint, the rows it brings near being
+ * drawn or blanked, and their layout.
+ */
 async function worstFrame(page, listSelector) {
   return page.evaluate(async (sel) => {
     const el = document.querySelector(sel)
     el.scrollTop = 0
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    // The top of the list drawn again, and settled, before the scroll starts.
+    for (let i = 0; i < 10; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)))
+    const nextFrame = () => new Promise((r) => requestAnimationFrame(r))
+    const afterFrame = () => new Promise((r) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => r()
+      channel.port2.postMessage(0)
+    })
+    const afterTasks = () => new Promise((r) => setTimeout(r, 0))
     let worst = 0
-    let last = performance.now()
+    let worstWork = 0
+    let last = await nextFrame()
     const step = Math.max(40, Math.floor(el.clientHeight / 3))
     while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+      const start = performance.now()
       el.scrollTop += step
-      await new Promise((r) => requestAnimationFrame(r))
-      const now = performance.now()
+      await afterFrame()
+      await afterTasks()
+      el.getBoundingClientRect()
+      document.body.offsetHeight
+      worstWork = Math.max(worstWork, performance.now() - start)
+      const now = await nextFrame()
       worst = Math.max(worst, now - last)
       last = now
     }
-    return worst
+    return { interval: worst, work: worstWork }
   }, listSelector)
 }
 
@@ -102,6 +121,7 @@ try {
     path: 'match/list',
     rename: (m, id, n) => ({ ...m, id, name: `${m.name}（${n}）` }),
     card: '[data-tab="match"] .match-card',
+    row: '[data-tab="match"] [data-windowed-row]',
     list: '[data-tab="match"] .match-index__list',
     end: '[data-tab="match"] .match-index__end',
   })
@@ -109,7 +129,7 @@ try {
     console.log(`${name}: ${f.pages} pages, ${f.rows} rows, ${f.cards} of them drawn as cards`)
     console.log(`  DOM elements: ${f.dom}`)
     console.log(`  JS heap used after GC: ${mb(f.heap)}`)
-    console.log(`  worst frame of a scripted scroll through the list: ${f.frame.toFixed(1)} ms`)
+    console.log(`  worst frame of a scripted scroll through the list: ${f.frame.work.toFixed(1)} ms of main-thread work (limit 16.7 ms); longest interval between frames ${f.frame.interval.toFixed(1)} ms`)
   }
 } finally {
   await browser.close()

@@ -1,4 +1,4 @@
-// Prints how the home tab's match list does in headless Chromium on the mock API: time to the first card, DOM and JS heap after 50 pages (figures, no assertion).
+// Prints how the home tab's match list does in headless Chromium on the mock API: time to the first card, DOM and JS heap after 50 pages (figures, no assertion); rows far from the view stand as blanks.
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../tests/support/chromium-path.mjs'
 import { startMock } from './mock-server.mjs'
@@ -51,13 +51,14 @@ try {
   await cards.first().waitFor()
   const firstCard = await page.evaluate(() => globalThis.__firstCardAt)
 
+  const rows = page.locator('[data-tab="match"] [data-windowed-row]')
   const list = page.locator('[data-tab="match"] .match-index__list')
   const end = page.locator('[data-tab="match"] .match-index__end', { hasText: '没有更多了' })
   const pagingStart = Date.now()
   while (!(await end.isVisible())) {
-    const before = await cards.count()
+    const before = await rows.count()
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForFunction((n) => document.querySelectorAll('[data-tab="match"] .match-card').length > n || !!document.querySelector('[data-tab="match"] .match-index__end')?.textContent?.includes('没有更多了'), before, { timeout: 10_000 })
+    await page.waitForFunction((n) => document.querySelectorAll('[data-tab="match"] [data-windowed-row]').length > n || !!document.querySelector('[data-tab="match"] .match-index__end')?.textContent?.includes('没有更多了'), before, { timeout: 10_000 })
   }
   const pagingMs = Date.now() - pagingStart
 
@@ -70,7 +71,7 @@ try {
   const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MiB`
 
   console.log(`first match card rendered: ${firstCard.toFixed(0)} ms after navigation start`)
-  console.log(`match pages loaded: ${pagesServed()} (${await cards.count()} cards) in ${pagingMs} ms of scrolling`)
+  console.log(`match pages loaded: ${pagesServed()} (${await rows.count()} rows, ${await cards.count()} of them drawn as cards) in ${pagingMs} ms of scrolling`)
   console.log(`DOM elements: ${domNodes} (nodes counted by Chromium: ${metric('Nodes')})`)
   console.log(`JS heap used after GC: ${mb(metric('JSHeapUsedSize'))} of ${mb(metric('JSHeapTotalSize'))}`)
 } finally {

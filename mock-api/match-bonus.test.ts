@@ -31,6 +31,15 @@ describe('match/set_bonus', () => {
     expect(info.data).toMatchObject({ bonus_first: '800.00', bonus_sum: '1500.00', bonus_sum_auto: 0, bonus_other: 1 })
   })
 
+  it('takes back the rows in the format it loads them, and refuses an amount that is not whole yuan', async () => {
+    const loaded = await envelope<Array<Record<string, unknown>>>('match/get_bonus', { match_id: 2093 }, publisher)
+    expect(loaded.data[0]).toMatchObject({ bonus: '1000.00' })
+    expect(await envelope('match/set_bonus', bonusBody({ bonus_list: loaded.data, bonus_first: '1000.00', bonus_sum: '2400.00' }), publisher)).toMatchObject({ code: 1 })
+    const half = [{ rank_start: 1, rank_end: 1, bonus: '12.50' }]
+    expect(await envelope('match/set_bonus', bonusBody({ bonus_list: half }), publisher)).toMatchObject({ code: 0, msg: '第1项：名次与奖金金额均需为正整数' })
+    expect(await envelope('match/set_bonus', bonusBody({ bonus_sum: '1e3', bonus_sum_auto: 0 }), publisher)).toMatchObject({ code: 0, msg: '请填写正确的总奖金' })
+  })
+
   it.each([
     [referee, { match_id: '2001' }, '仅赛事发布者与裁判长可进行此操作'],
     [viewer, { match_id: '2001' }, '仅赛事发布者与裁判长可进行此操作'],

@@ -1,5 +1,5 @@
 // SVG pictures of the mock: the fixtures' avatars, icons and figures, and the login captcha.
-import { pictures, type PictureSpec } from './fixtures/pictures'
+import { pictures, type PictureSpec, type ProductKind } from './fixtures/pictures'
 import { flagSvg } from './fixtures/flags'
 import { drawIcon } from './icons'
 import { readFileSync } from 'node:fs'
@@ -131,6 +131,102 @@ function drawVenue(seed: number, color: string, icon: string): string {
   )
 }
 
+/** A cue lying across the picture: butt with its wrap, the shaft narrowing to a white ferrule and a blue tip. */
+function cueDrawing(color: string): string {
+  return (
+    `<g transform="rotate(-38 100 100)">` +
+    `<path d="M14 93 L150 96.5 L150 103.5 L14 107 Q10 100 14 93 Z" fill="${shade(color, -0.45)}"/>` +
+    `<rect x="40" y="93.6" width="38" height="12.8" fill="#1c1c1c" opacity="0.75"/>` +
+    `<path d="M78 94.6 L150 96.5 L150 103.5 L78 105.4 Z" fill="${shade(color, 0.1)}"/>` +
+    `<path d="M150 96.5 L182 98 L182 102 L150 103.5 Z" fill="#f3e2bf"/>` +
+    `<rect x="182" y="98" width="5" height="4" fill="#ffffff"/>` +
+    `<rect x="187" y="98.2" width="3" height="3.6" rx="1" fill="#3e6fd8"/>` +
+    `<rect x="14" y="93" width="6" height="14" rx="2" fill="#111111"/>` +
+    `</g>`
+  )
+}
+
+/** A billiard table seen from above: rails, cloth, six pockets and a few balls. */
+function tableDrawing(seed: number): string {
+  const random = seeded(seed)
+  const pockets = [[34, 58], [100, 55], [166, 58], [34, 142], [100, 145], [166, 142]]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="6" fill="#14110f"/>`)
+    .join('')
+  const balls = Array.from({ length: 4 }, (_, i) => {
+    const x = 56 + random() * 88
+    const y = 72 + random() * 56
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="5.5" fill="${i === 0 ? '#fbfaf5' : BALLS[Math.floor(random() * BALLS.length)]!}"/>`
+  }).join('')
+  return (
+    `<rect x="22" y="46" width="156" height="108" rx="12" fill="#5b3620"/>` +
+    `<rect x="32" y="56" width="136" height="88" rx="3" fill="#1d8a55"/>` +
+    pockets +
+    balls +
+    `<rect x="40" y="154" width="10" height="20" fill="#4a2b18"/><rect x="150" y="154" width="10" height="20" fill="#4a2b18"/>`
+  )
+}
+
+/** A triangle rack of balls: solids and stripes, each with its white number disc. */
+function ballsDrawing(seed: number): string {
+  const random = seeded(seed)
+  const out: string[] = []
+  const r = 15
+  let n = 1
+  for (let row = 0; row < 4; row++) {
+    for (let k = 0; k <= row; k++) {
+      const x = 100 + (k - row / 2) * (2 * r + 1)
+      const y = 58 + row * (r * 1.75)
+      const fill = BALLS[Math.floor(random() * BALLS.length)]!
+      const stripe = n > 8 || random() < 0.3
+      out.push(
+        stripe
+          ? `<clipPath id="b${n}"><circle cx="${x}" cy="${y}" r="${r}"/></clipPath><circle cx="${x}" cy="${y}" r="${r}" fill="#fbfaf5" stroke="#c9c4b8" stroke-width="1"/>` +
+            `<rect x="${x - r}" y="${y - 8}" width="${2 * r}" height="16" fill="${fill}" clip-path="url(#b${n})"/>`
+          : `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}"/>`,
+        `<circle cx="${x}" cy="${y}" r="5.5" fill="#ffffff"/>`,
+      )
+      n++
+    }
+  }
+  return out.join('')
+}
+
+/** A cube of cue chalk with the cup worn into its top. */
+function chalkDrawing(color: string): string {
+  const top = shade(color, 0.25)
+  const left = shade(color, -0.1)
+  const right = shade(color, -0.35)
+  return (
+    `<path d="M100 48 L150 72 L100 96 L50 72 Z" fill="${top}"/>` +
+    `<path d="M50 72 L100 96 L100 152 L50 128 Z" fill="${left}"/>` +
+    `<path d="M150 72 L100 96 L100 152 L150 128 Z" fill="${right}"/>` +
+    `<ellipse cx="100" cy="72" rx="18" ry="8.5" fill="${shade(color, -0.5)}" opacity="0.55"/>` +
+    `<path d="M60 90 L90 104.5 L90 114 L60 99.5 Z" fill="#ffffff" opacity="0.35"/>`
+  )
+}
+
+/** A product of the catalogue on a light ground: the item itself, not a sign for it. */
+function drawProduct(product: ProductKind, seed: number, color: string): string {
+  const body =
+    product === 'cue'
+      ? cueDrawing(color)
+      : product === 'table'
+        ? tableDrawing(seed)
+        : product === 'balls'
+          ? ballsDrawing(seed)
+          : product === 'chalk'
+            ? chalkDrawing(color)
+            : drawIcon('shirt-sport', { x: 36, y: 36, size: 128, color: shade(color, -0.2), stroke: 1.4 })
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    gradient('#ffffff', shade(color, 0.82)) +
+    `<rect width="200" height="200" fill="url(#g)"/>` +
+    `<ellipse cx="100" cy="176" rx="70" ry="8" fill="#000000" opacity="0.06"/>` +
+    body +
+    `</svg>`
+  )
+}
+
 function draw(spec: PictureSpec): string {
   switch (spec.kind) {
     case 'avatar':
@@ -139,6 +235,8 @@ function draw(spec: PictureSpec): string {
       return drawCover(spec.seed, spec.color)
     case 'venue':
       return drawVenue(spec.seed, spec.color, spec.icon)
+    case 'product':
+      return drawProduct(spec.product, spec.seed, spec.color)
     case 'icon':
       return (
         `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +

@@ -1,5 +1,5 @@
 // The mock's wallet: accounts and cash-outs belong to their user, amounts are exact, and the card lookup stand-in answers by prefix.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { cardLookup } from './bank-routes'
 import { DEV_TOKENS } from './fixtures/users'
 import { envelope } from './test-helpers'
@@ -14,6 +14,18 @@ describe('cash-out', () => {
     expect(records.data.list[0]).toMatchObject({ money: '100.10', status: 0, bank_card_code: '6222021001123456789' })
     const logs = await envelope<{ list: Array<{ money_diff: string }> }>('money/log_list', { cursor: '' }, publisher)
     expect(logs.data.list[0].money_diff).toBe('-100.10')
+  })
+
+  it("writes an application's time in Beijing time, whatever the machine's clock zone", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-09T17:30:05Z'))
+    try {
+      expect(await envelope('money/cashout_apply', { money: '20.00', bank_account_id: 7001 }, publisher)).toMatchObject({ code: 1 })
+    } finally {
+      vi.useRealTimers()
+    }
+    const records = await envelope<{ list: Array<{ created_at: string }> }>('money/get_cashout_apply_list', { cursor: '' }, publisher)
+    expect(records.data.list[0]!.created_at).toBe('2027-01-10 01:30:05')
   })
 
   it.each([

@@ -67,7 +67,12 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'static'))
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   writeFileSync(join(root, 'secret.txt'), 'outside dist')
-  running = await startServer({ port: 0, distDir: dist, quiet: true })
+  // Test-only pages built elsewhere, served after dist/.
+  const extra = join(root, 'extra')
+  mkdirSync(join(extra, 'tests', 'harness'), { recursive: true })
+  writeFileSync(join(extra, 'tests', 'harness', 'page.html'), '<!doctype html><title>harness</title>')
+  writeFileSync(join(extra, 'index.html'), 'the extra index')
+  running = await startServer({ port: 0, distDir: dist, extraDirs: [extra], quiet: true })
 })
 
 afterAll(async () => {
@@ -97,11 +102,19 @@ describe('plain server', () => {
     ['/../secret.txt', 404, 'text/plain; charset=utf-8'],
     ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8'],
     ['/assets/..%2f..%2fsecret.txt', 404, 'text/plain; charset=utf-8'],
-  ])('serves GET %s from dist/ with %i and %s', async (path, status, type) => {
+    ['/tests/harness/page.html', 200, 'text/html; charset=utf-8'],
+    ['/tests/harness/missing.html', 404, 'text/plain; charset=utf-8'],
+    ['/tests/harness/..%2f..%2f..%2fsecret.txt', 404, 'text/plain; charset=utf-8'],
+  ])('serves GET %s from dist/ or the extra folder with %i and %s', async (path, status, type) => {
     const res = await get(path)
     expect(res.status).toBe(status)
     expect(res.type).toBe(type)
     expect(res.text).not.toContain('outside dist')
+  })
+
+  it('serves a file that dist/ and the extra folder both hold from dist/', async () => {
+    expect((await get('/')).text).toContain('<title>Brelvo</title>')
+    expect((await get('/index.html')).text).not.toContain('the extra index')
   })
 
   it.each([

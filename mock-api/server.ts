@@ -63,7 +63,18 @@ function isFile(path: string): boolean {
   return existsSync(path) && statSync(path).isFile()
 }
 
-function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse): void {
+/** The file under one of `roots` (looked in in order) that `pathname` names, or null. */
+function fileUnder(roots: readonly string[], pathname: string): { root: string; file: string } | null {
+  for (const dir of roots) {
+    const root = resolve(dir)
+    const file = resolve(root, `.${pathname === '/' ? '/index.html' : pathname}`)
+    if (file !== root && !file.startsWith(root + sep)) return null
+    if (isFile(file)) return { root, file }
+  }
+  return null
+}
+
+function serveStatic(roots: readonly string[], req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed')
   let pathname: string
   try {
@@ -71,10 +82,9 @@ function serveStatic(distDir: string, req: IncomingMessage, res: ServerResponse)
   } catch {
     return sendText(res, 400, 'bad path')
   }
-  const root = resolve(distDir)
-  const file = resolve(root, `.${pathname === '/' ? '/index.html' : pathname}`)
-  if (file !== root && !file.startsWith(root + sep)) return sendText(res, 404, 'not found')
-  if (!isFile(file)) return sendText(res, 404, 'not found')
+  const found = fileUnder(roots, pathname)
+  if (!found) return sendText(res, 404, 'not found')
+  const { root, file } = found
 
   const encoding = pickEncoding(req.headers['accept-encoding'], { br: isFile(`${file}.br`), gzip: isFile(`${file}.gz`) })
   const sent = encoding === 'br' ? `${file}.br` : encoding === 'gzip' ? `${file}.gz` : file
@@ -100,6 +110,8 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number
   distDir?: string
+  /** Further directories served after distDir, e.g. the built test-only pages. */
+  extraDirs?: readonly string[]
   quiet?: boolean
 }
 
@@ -116,6 +128,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   const distDir = options.distDir ?? fileURLToPath(new URL('../dist/', import.meta.url))
   const api = createMockApi({ quiet: options.quiet })
   const mock = createMiddleware(api)
+  const roots = [distDir, ...(options.extraDirs ?? [])]
   const server = createServer((req, res) => {
     mock(req, res, (err) => {
       if (err) {
@@ -124,7 +137,7 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
         else res.destroy()
         return
       }
-      serveStatic(distDir, req, res)
+      serveStatic(roots, req, res)
     })
   })
   return new Promise((resolveStart, rejectStart) => {
@@ -148,18 +161,18 @@ export function startServer(options: ServerOptions = {}): Promise<RunningServer>
   })
 }
 
-function portFromEnv(): number {
-  const raw = process.env.PORT
-  if (raw === undefined || raw.trim() === '') return DEFAULT_PORT
+/** A port setting (`PORT`, `E2E_PORT`) as a number: `fallback` when unset or blank, 0 for a free port. */
+export function portSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback
   const port = Number(raw)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${raw}"`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not "${raw}"`)
   return port
 }
 
 async function main(): Promise<void> {
   const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
   if (!existsSync(join(distDir, 'index.html'))) console.warn('[mock-api] dist/index.html is missing; run `npx vite build` to serve the app')
-  const running = await startServer({ port: portFromEnv(), distDir })
+  const running = await startServer({ port: portSetting('PORT', process.env.PORT, DEFAULT_PORT), distDir })
   console.log(`Brelvo mock API and app: ${running.url}`)
   const stop = () => void running.close().then(() => process.exit(0))
   process.once('SIGINT', stop)

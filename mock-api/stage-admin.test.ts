@@ -41,10 +41,19 @@ describe('stages', () => {
     [2093, { name: '决赛' }, '阶段名称不可与其它阶段重复'],
     [2093, { win_stage_id: 20931 }, '胜出晋级阶段无效'],
     [2001, { join_first_type: '2', join_free_price: '5' }, '参赛押金最少10元'],
+    [2001, { join_first_type: '1', join_first_price: '0.5' }, '首次参赛报名费最少1元'],
+    [2001, { join_first_type: '1', join_first_price: '1e3' }, '金额格式不正确，最多两位小数'],
+    [2001, { join_first_type: '1', join_first_price: '12.345' }, '金额格式不正确，最多两位小数'],
   ])('match %i refuses %j', async (matchId, patch, msg) => {
     const [first] = await stages(matchId)
     const res = await envelope('match/set_stage_info', { ...first, match_id: matchId, ...patch }, publisher)
     expect(res).toMatchObject({ code: 0, msg })
+  })
+
+  it('takes a fee with cents exactly and writes it back in the written format', async () => {
+    const [first] = await stages(2001)
+    const saved = await envelope<Record<string, unknown>>('match/set_stage_info', { ...first, match_id: 2001, join_first_type: '1', join_first_price: '12.50' }, publisher)
+    expect(saved.data).toMatchObject({ join_first_price: '12.50', join_first_type_format: '报名费参赛（12.5元）' })
   })
 
   it('keeps a drawn stage in its place and refuses its removal', async () => {

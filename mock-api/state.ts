@@ -1,4 +1,6 @@
 // The mock's in-memory state, built from the fixtures and rebuilt on reset.
+import { rankPlayerUsers } from './fixtures/bonus-rank'
+import { peopleUsers } from './fixtures/people'
 import { fixtureSettings } from './fixtures/settings'
 import { DEV_TOKENS, FIRST_NEW_USER_ID, fixtureUsers, type FixtureRole } from './fixtures/users'
 import type { MockState, MockUser } from './types'
@@ -10,6 +12,8 @@ export function createState(): MockState {
     users.set(user.id, user)
     tokens.set(DEV_TOKENS[role], user.id)
   }
+  // Everyone the fixtures name has an account; the development users keep theirs as they are.
+  for (const user of [...rankPlayerUsers(), ...peopleUsers()]) if (!users.has(user.id)) users.set(user.id, user)
   return {
     users,
     tokens,

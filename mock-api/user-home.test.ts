@@ -1,5 +1,7 @@
 // Users as others see them on the mock: the session's own lists need its token, following oneself is refused, follows move both sides, and the identity checks.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { fixturePeople } from './fixtures/people'
+import { fixtureReferees } from './fixtures/referees'
 import { DEV_TOKENS, FIXTURE_USER_IDS } from './fixtures/users'
 import { mockApi, mockLog, resetMockState } from './in-process'
 import { envelope as send } from './test-helpers'
@@ -45,6 +47,72 @@ describe('follows', () => {
   it('says who is owner of a home and keeps a background only when http(s)', async () => {
     expect((await envelope('user/get_user_detail_info', { user_id: viewer }, VIEWER)).data.owner).toBe(true)
     expect(await envelope('user/set_home_background', { url: 'javascript:alert(1)' }, VIEWER)).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the mock agrees with itself', () => {
+  const counters = async (token: string) => {
+    const info = (await envelope('user/get_other_info', {}, token)).data
+    return [info.follow_count, info.fans_count, info.fans_each_count]
+  }
+  const listed = async (type: string, token: string) => {
+    const ids: number[] = []
+    let cursor: string | null = null
+    do {
+      const data: { list: Array<{ user_detail?: { id: number }; fans_user_detail?: { id: number } }>; cursor: string } = (
+        await envelope('user/get_my_follow_fans_list', { type, cursor }, token)
+      ).data
+      ids.push(...data.list.map((e) => (e.user_detail ?? e.fans_user_detail)!.id))
+      cursor = data.cursor || null
+    } while (cursor)
+    return ids
+  }
+
+  it.each(Object.entries(DEV_TOKENS))('counts %s\'s follows, fans and mutual follows as the lists hold them', async (_role, token) => {
+    expect(await counters(token)).toEqual([(await listed('follow', token)).length, (await listed('fans', token)).length, (await listed('each', token)).length])
+  })
+
+  it('moves the counters of both sides after a follow and an unfollow', async () => {
+    const [follows, , each] = await counters(VIEWER)
+    const [, publisherFans] = await counters(DEV_TOKENS.publisher)
+    await envelope('user/follow', { user_id: publisher, status: 1 }, VIEWER)
+    // The publisher follows nobody of the viewer's side yet, so the follow is not mutual.
+    expect(await counters(VIEWER)).toEqual([follows + 1, expect.any(Number), each])
+    expect((await counters(DEV_TOKENS.publisher))[1]).toBe(publisherFans + 1)
+    await envelope('user/follow', { user_id: publisher, status: 0 }, VIEWER)
+    expect((await counters(VIEWER))[0]).toBe(follows)
+  })
+
+  it('opens the home of every named player of the bonus ranking, and says the unnamed one closed the account', async () => {
+    const rows: Array<{ user_id: number; user: { realname: string } | null }> = []
+    let cursor = ''
+    do {
+      const data = (await envelope('match/get_player_bonus_rank_list', { city_name: '', cursor })).data
+      rows.push(...data.list)
+      cursor = data.cursor
+    } while (cursor)
+    for (const row of rows) {
+      const home = await envelope('user/get_user_detail_info', { user_id: row.user_id })
+      if (row.user === null) expect(home).toMatchObject({ code: 0, msg: '用户不存在或已注销' })
+      else expect(home, `user ${row.user_id}`).toMatchObject({ code: 1, data: { nickname: expect.any(String) } })
+    }
+    expect(rows[0]).toMatchObject({ user_id: 3101, user: { realname: '王思远' } })
+  })
+
+  it('opens the home of every person the user search and the referee list can name', async () => {
+    const ids = [...fixturePeople().map((p) => p.id), ...fixtureReferees().map((r) => r.user_id)]
+    for (const id of ids) expect(await envelope('user/get_user_detail_info', { user_id: id }), `user ${id}`).toMatchObject({ code: 1 })
+  })
+
+  it('dates each chat room by its last message, so the newest chat leads', async () => {
+    const list: Array<{ room: { type: string; new_content: { created_at: string } | null }; updated_at: string }> = (
+      await envelope('message/get_conversation_list', { lasttime: null }, VIEWER)
+    ).data.list
+    const rooms = list.filter((r) => r.room.type !== 'sys')
+    expect(rooms.length).toBeGreaterThan(1)
+    for (const row of rooms) expect(row.updated_at).toBe(row.room.new_content!.created_at)
+    const times = rooms.map((r) => r.updated_at)
+    expect(times).toEqual([...times].sort().reverse())
   })
 })
 

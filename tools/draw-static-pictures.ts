@@ -1,5 +1,5 @@
 // Draws the app's own pictures under public/static from Tabler icons (MIT): tab-bar icons, badges, medals,
-// the VS chart entry, the image placeholders and the favicon. Run once after changing a drawing:
+// the VS chart entry, the messages tab's stream icons and slogan, the image placeholders, the app's logo and the favicon. Run once after changing a drawing:
 //   npx tsx tools/draw-static-pictures.ts        (PNG files are rendered in the machine's Chromium)
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -56,6 +56,20 @@ png['image/match/vs.png'] = [
 png['image/referee/referee-icon1.png'] = [badge('shield-check', 'outline', '#5b9bff', '#2f6fde'), 96]
 png['image/referee/referee-icon2.png'] = [badge('rosette-discount-check', 'outline', '#ffd25e', '#e8a010'), 96]
 
+// The messages tab's four streams: a white icon on a rounded tile of the stream's colour.
+const STREAM_ICONS: Array<[string, string, string, string]> = [
+  ['sys', 'bell', '#ffa15c', '#ff7a2e'],
+  ['match', 'trophy', '#5aa8ff', '#2f80ed'],
+  ['nice_fans', 'heart', '#ff5f7e', '#f02e58'],
+  ['reply', 'message-dots', '#3fd39e', '#17a874'],
+]
+for (const [stream, name, from, to] of STREAM_ICONS) {
+  png[`image/message/${stream}.png`] = [
+    svg(96, 96, `<rect x="0" y="0" width="96" height="96" rx="28" fill="url(#g)"/>` + icon('filled', name, { x: 24, y: 24, size: 48, color: '#ffffff' }), gradient('g', from, to)),
+    96,
+  ]
+}
+
 const placeholder = (name: string, w: number, h: number) =>
   svg(w, h, `<rect width="${w}" height="${h}" fill="#eef0f4"/>` + icon('outline', name, { x: (w - h * 0.5) / 2, y: h * 0.25, size: h * 0.5, color: '#b8bfcc', stroke: 1.5 }))
 
@@ -72,13 +86,24 @@ const favicon = svg(
   gradient('g', '#ff5a7a', '#e8294f'),
 )
 
+// Slogans: a bold word in the app's red-to-orange over a grey line, slanted, 66 px tall (shown at 22 px).
+const SLOGANS: Record<string, [string, string]> = {
+  'image/slogan/s8.png': ['球友消息', '赛事动态不错过'],
+}
+const sloganHtml = ([word, line]: [string, string]) =>
+  `<div style="display:inline-flex;align-items:baseline;height:66px;padding:0 6px;font-family:'Noto Sans CJK SC',sans-serif;font-style:italic;white-space:nowrap">` +
+  `<span style="font-size:48px;font-weight:900;line-height:66px;background:linear-gradient(90deg,#fb3555,#ff8a3d);-webkit-background-clip:text;background-clip:text;color:transparent">${word}</span>` +
+  `<span style="margin-left:14px;font-size:30px;font-weight:400;line-height:66px;color:#a3a9b5">${line}</span></div>`
+
 function write(file: string, content: string | Buffer) {
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, content)
 }
 
 for (const [name, content] of Object.entries(plainSvg)) write(join(root, 'public/static', name), content)
+// The app's mark is both the favicon and the logo of the about page.
 write(join(root, 'public/favicon.svg'), favicon)
+write(join(root, 'public/static/image/logo.svg'), favicon)
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
@@ -87,5 +112,10 @@ for (const [name, [content, side]] of Object.entries(png)) {
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${content}`)
   write(join(root, 'public/static', name), await page.locator('svg').screenshot({ omitBackground: true }))
 }
+await page.setViewportSize({ width: 800, height: 100 })
+for (const [name, texts] of Object.entries(SLOGANS)) {
+  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${sloganHtml(texts)}`)
+  write(join(root, 'public/static', name), await page.locator('div').screenshot({ omitBackground: true }))
+}
 await browser.close()
-console.log(`drew ${Object.keys(png).length + Object.keys(plainSvg).length + 1} pictures`)
+console.log(`drew ${Object.keys(png).length + Object.keys(plainSvg).length + Object.keys(SLOGANS).length + 2} pictures`)

@@ -1,4 +1,5 @@
 // A match's cash bonus as its organisers set it: the champion's bonus, the total, other prizes and the rows of places with their amounts.
+import { amountFen } from '../amount'
 import type { MockBonusRow } from '../fixtures/matches'
 import { fail, ok } from '../reply'
 import type { MockArea, RequestBody } from '../types'
@@ -12,10 +13,16 @@ function wholeOf(value: unknown, min: number): number | null {
   return Number.isInteger(n) && n >= min ? n : null
 }
 
-/** An amount in yuan of at least 0, sent as a number or a decimal text. */
+/** An amount in yuan of at least 0, sent as a number or in the written format ("1000.00"); kept exact to the fen. */
 function amountOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN
-  return Number.isFinite(n) && n >= 0 ? n : null
+  const fen = amountFen(value)
+  return fen === null ? null : fen / 100
+}
+
+/** A bonus of whole yuan of at least 1, sent as a number or written as the rows are loaded ("1000.00"). */
+function wholeYuan(value: unknown): number | null {
+  const fen = amountFen(value)
+  return fen !== null && fen >= 100 && fen % 100 === 0 ? fen / 100 : null
 }
 
 function flagOf(value: unknown): 0 | 1 | null {
@@ -32,7 +39,7 @@ function rowsOf(list: unknown): MockBonusRow[] | string {
     const row = (item ?? {}) as RequestBody
     const start = wholeOf(row.rank_start, 1)
     const end = wholeOf(row.rank_end, 1)
-    const bonus = wholeOf(row.bonus, 1)
+    const bonus = wholeYuan(row.bonus)
     if (start === null || end === null || bonus === null) return `第${i + 1}项：名次与奖金金额均需为正整数`
     if (end < start) return `第${i + 1}项：结束名次不可小于开始名次`
     if (rows.some((r) => r.rank_start <= end && start <= r.rank_end)) return `第${i + 1}项：名次与其它项重复`

@@ -2,6 +2,7 @@
 import { refereeGroup } from '../fixtures/match-details'
 import type { MockMatch, MockStage } from '../fixtures/matches'
 import type { MockStagePlayer } from '../fixtures/stages'
+import { amountFen, fenText } from '../amount'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { HandlerContext, HandlerResult, MockArea, MockState, MockUser, RequestBody } from '../types'
 import { matchAreaState, matchVisibleTo } from './match'
@@ -151,9 +152,10 @@ function newStage(id: number, sort: number): MockStage {
   }
 }
 
-function money(value: unknown): number | null {
-  const n = Number(typeof value === 'string' ? value.trim() : value)
-  return Number.isFinite(n) && n >= 0 ? n : null
+/** An amount in fen as sent (yuan as a number or its text, at most two decimals); empty reads as 0; null for no amount. */
+function moneyFen(value: unknown): number | null {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return 0
+  return amountFen(value)
 }
 
 function dateText(value: unknown, withTime: boolean): string | null {
@@ -181,14 +183,15 @@ function stageChanges(match: MockMatch, stage: MockStage, body: RequestBody, sta
   if (winners < 1 || winners > 99999) return '请填写胜出人数'
   const firstType = numberField(body, 'join_first_type') ?? 0
   if (![1, 2, 3].includes(firstType)) return '请选择首次参赛方式'
-  const firstPrice = money(body.join_first_price) ?? 0
-  if (firstType === 1 && firstPrice < 1) return '首次参赛报名费最少1元'
-  const deposit = money(body.join_free_price) ?? 0
-  if (firstType === 2 && match.version !== 3 && deposit < 10) return '参赛押金最少10元'
+  const firstPrice = moneyFen(body.join_first_price)
+  const deposit = moneyFen(body.join_free_price)
+  const againPrice = moneyFen(body.join_again_price)
+  if (firstPrice === null || deposit === null || againPrice === null) return '金额格式不正确，最多两位小数'
+  if (firstType === 1 && firstPrice < 100) return '首次参赛报名费最少1元'
+  if (firstType === 2 && match.version !== 3 && deposit < 1000) return '参赛押金最少10元'
   const againType = stage.sort === 0 ? 3 : (numberField(body, 'join_again_type') ?? 0)
   if (![1, 2, 3].includes(againType)) return '请选择败者复活参赛方式'
-  const againPrice = money(body.join_again_price) ?? 0
-  if (againType === 1 && againPrice < 1) return '败者复活报名费最少1元'
+  if (againType === 1 && againPrice < 100) return '败者复活报名费最少1元'
   const drawAt = dateText(body.draw_at, true)
   const ageStart = dateText(body.age_start_at, false)
   const ageEnd = dateText(body.age_end_at, false)
@@ -196,7 +199,7 @@ function stageChanges(match: MockMatch, stage: MockStage, body: RequestBody, sta
   const gender = numberField(body, 'gender') ?? -1
   const show = numberField(body, 'show_player_type') ?? 1
   if (!(gender in GENDER_NAMES) || !(show in SHOW_PLAYER_NAMES)) return '参数错误'
-  const fee = (type: number, price: number) => (type === 1 ? `${JOIN_TYPE_NAMES[1]}（${price}元）` : JOIN_TYPE_NAMES[type]!)
+  const fee = (type: number, fen: number) => (type === 1 ? `${JOIN_TYPE_NAMES[1]}（${Number(fenText(fen))}元）` : JOIN_TYPE_NAMES[type]!)
   return {
     ...patch,
     vs_type: vsType,
@@ -206,11 +209,11 @@ function stageChanges(match: MockMatch, stage: MockStage, body: RequestBody, sta
     win_player_count: winners,
     join_first_type: firstType,
     join_first_type_format: fee(firstType, firstPrice),
-    join_first_price: firstPrice.toFixed(2),
-    join_free_price: deposit.toFixed(2),
+    join_first_price: fenText(firstPrice),
+    join_free_price: fenText(deposit),
     join_again_type: againType,
     join_again_type_format: fee(againType, againPrice),
-    join_again_price: againPrice.toFixed(2),
+    join_again_price: fenText(againPrice),
     draw_at: drawAt,
     draw_at_format: drawAt,
     gender,

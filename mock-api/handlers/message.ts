@@ -95,8 +95,11 @@ function init(): MessageState {
     }
     s.rooms.set(room.id, room)
     const last = room.messages[room.messages.length - 1]
+    // A room changed last when its last message came; one without messages changed when the mock started.
+    const changedAt = last?.created_at ?? timeText(BASE_TIME)
+    if (last) s.clock = Math.max(s.clock, Date.parse(`${last.created_at.replace(' ', 'T')}+08:00`))
     for (const uid of f.users) {
-      s.rows.push({ id: s.nextRowId++, user_id: uid, room_id: f.id, unread_count: f.unread[uid] ?? 0, last_send_at: last?.created_at ?? '', updated_at: tick(s), removed: false, cleared_to: 0 })
+      s.rows.push({ id: s.nextRowId++, user_id: uid, room_id: f.id, unread_count: f.unread[uid] ?? 0, last_send_at: last?.created_at ?? '', updated_at: changedAt, removed: false, cleared_to: 0 })
     }
   }
   let id = 8001

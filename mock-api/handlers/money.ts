@@ -9,8 +9,10 @@ import {
   type MockCashout,
   type MockWallet,
 } from '../fixtures/money'
+import { amountFen } from '../amount'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { MockArea, MockState } from '../types'
+import { beijingTime } from './order'
 
 const PAGE_SIZE = 10
 
@@ -51,22 +53,9 @@ function pageOf<T>(rows: T[], cursor: string): { list: T[]; cursor: string } | n
   return { list, cursor: next < rows.length ? `p${next}` : '' }
 }
 
-/** An amount as a client sends it: a number or its text, at most two decimals, above 0; in fen. */
-function amountFen(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
-  const [whole, part = ''] = text.split('.')
-  const fen = Number(whole) * 100 + Number(part.padEnd(2, '0'))
-  return Number.isSafeInteger(fen) && fen > 0 ? fen : null
-}
 
 const REGION_KEYS = ['prov_code', 'prov_name', 'city_code', 'city_name', 'area_code', 'area_name'] as const
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 export const area: MockArea = {
   name: 'money',
@@ -143,13 +132,14 @@ export const area: MockArea = {
       if (!ctx.user) return unauthorized(ctx)
       const area = moneyState(ctx.state)
       const fen = amountFen(body.money)
-      if (fen === null) return fail('提现金额不正确')
+      if (fen === null || fen <= 0) return fail('提现金额不正确')
       const account = area.accounts.find((a) => a.id === Number(textField(body, 'bank_account_id')) && a.user_id === ctx.user!.id)
       if (!account) return fail('请选择到账银行卡')
       const wallet = walletOf(area, ctx.user.id)
       if (fen > wallet.balance) return fail('可提现余额不足')
       wallet.balance -= fen
-      const time = now()
+      // Times are the app's, Beijing time, like every other record.
+      const time = beijingTime(Date.now())
       wallet.logs.unshift({ content1: '提现申请', content2: `提现到${account.bank_name}（尾号${account.bank_card_code.slice(-4)}）`, created_at: time, money_diff: `-${yuan(fen)}` })
       const { id: _id, user_id: _u, ...receiving } = account
       area.cashouts.unshift({ id: area.nextCashoutId++, user_id: ctx.user.id, money: yuan(fen), status: 0, account: receiving, created_at: time, updated_at: '', remarks: '' })

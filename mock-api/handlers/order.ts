@@ -1,4 +1,5 @@
 // Orders and their payment: an order's record and status, the user's order list, WeChat Pay's prepay, and the payment provider's side that confirms or cancels it.
+import { amountFen, fenText } from '../amount'
 import { fixtureOrders, type MockOrder } from '../fixtures/orders'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { HandlerContext, MockArea, MockState, RequestBody } from '../types'
@@ -240,7 +241,9 @@ export function providerOpen(state: MockState, prepayId: string): ProviderAnswer
   if (!prepay || !order || prepay.state !== 'open') return { ok: false, code: -1, message: 'prepay invalid' }
   const match = order.match_id === null ? undefined : matchAreaState(state).matches.find((m) => m.id === order.match_id)
   const what = TYPE2_NAMES[order.order_type2] ?? '订单'
-  return { ok: true, amount: (Number(order.price) * order.count).toFixed(2), body: match ? `${match.name} ${what}` : what }
+  // The amount in fen, so that no price is rounded on its way to the pay screen.
+  const amount = fenText((amountFen(order.price) ?? 0) * order.count)
+  return { ok: true, amount, body: match ? `${match.name} ${what}` : what }
 }
 
 /** The user paid in the sheet; a prepay pays once, and an order already paid is not paid again. */

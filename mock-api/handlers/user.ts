@@ -5,6 +5,7 @@ import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { MockArea, MockState, MockUser, RequestBody } from '../types'
 import { ownedCount } from './equip'
 import { matchAreaState } from './match'
+import { followCounts } from './user_home'
 
 /** A public number may be changed once in this many days. */
 const BRVNO_WAIT_DAYS = 180
@@ -117,6 +118,8 @@ export const area: MockArea = {
       return ok(
         {
           ...info,
+          // Follows, fans and mutual follows as the follow lists hold them.
+          ...followCounts(ctx.state, ctx.user.id),
           nice_count_tips: NICE_COUNT_TIPS,
           equip_count: ownedCount(ctx.state, ctx.user.id),
           // The clubs certified for the user, as their own list shows them.

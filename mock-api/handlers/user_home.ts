@@ -28,8 +28,12 @@ function userHomeState(state: MockState): UserHomeState {
       [publisher, new Set([chief, referee])],
       [chief, new Set([publisher, viewer])],
       [referee, new Set([publisher])],
-      [viewer, new Set([chief])],
+      [viewer, new Set([chief, 3101, 3102, 3105])],
       [unreal, new Set([publisher])],
+      // Ranked players who follow development users back, or only follow them.
+      [3101, new Set([viewer, publisher])],
+      [3104, new Set([viewer])],
+      [3110, new Set([viewer, chief])],
     ]),
     backgrounds: new Map(),
   }))
@@ -46,6 +50,13 @@ function fansOf(state: MockState, userId: number): number[] {
   const fans: number[] = []
   for (const [fan, set] of userHomeState(state).follows) if (set.has(userId)) fans.push(fan)
   return fans
+}
+
+/** How many users `userId` follows, how many follow them, and how many of those they follow back. */
+export function followCounts(state: MockState, userId: number): { follow_count: number; fans_count: number; fans_each_count: number } {
+  const follows = followsOf(state, userId)
+  const fans = fansOf(state, userId)
+  return { follow_count: follows.size, fans_count: fans.length, fans_each_count: fans.filter((id) => follows.has(id)).length }
 }
 
 /** "none", "us" (the user follows the viewer), "to" (the viewer follows the user) or "each". */
@@ -126,7 +137,7 @@ function homeDetail(ctx: HandlerContext, user: MockUser) {
   const matches = matchAreaState(state)
   const referee = matches.referees.find((r) => r.user_id === user.id)
   const owned = equipAreaState(state).owners.get(user.id)?.size ?? 0
-  const background = userHomeState(state).backgrounds.get(user.id) ?? ctx.media('club-501-bg.svg')
+  const background = userHomeState(state).backgrounds.get(user.id) ?? ctx.media('user-home-bg.svg')
   const fans = fansOf(state, user.id).length
   const niceCount = other.nice_count + likes.size
   return {

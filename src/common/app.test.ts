@@ -7,6 +7,7 @@ import { appContext } from '@/platform/context'
 import { on } from '@/platform/events'
 import { HttpFailure, useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/http'
 import { emitPushForTest, getClientId, resetPush, usePushSource, type PushEvent, type PushSource } from '@/platform/push'
+import { recordingMediaDriver, useMediaDriver, webMediaDriver } from '@/platform/media'
 import { registerPageComponent } from '@/platform/page-registry'
 import { currentPage, navigateTo, parseUrl, resetRouter } from '@/platform/router'
 import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
@@ -20,6 +21,7 @@ import {
   onShow,
   pushMessageHandler,
 } from './app'
+import { markImagePreview } from './preview-return'
 import { userinfoOperateOf } from './userinfo_operate'
 import { inProcessTransport, mockApi, resetMockState } from '../../mock-api/in-process'
 import { adState } from '../../mock-api/handlers/session'
@@ -275,6 +277,25 @@ describe('launch-ad check', () => {
     expect(hasStorage('preview_image')).toBe(false)
     await onShow()
     expect(paths()).toEqual(['ad/get_app_show', 'show_log/add'])
+  })
+
+  it.each([
+    ['a viewer that leaves the app (a phone\'s own)', true, [[], ['ad/get_app_show', 'show_log/add']]],
+    ['a viewer drawn inside the app (the web\'s)', false, [['ad/get_app_show', 'show_log/add']]],
+  ])('after %s only the foreground its close brings is skipped', async (_case, leaves, perForeground) => {
+    const media = recordingMediaDriver()
+    media.viewerLeavesApp = leaves
+    useMediaDriver(media)
+    try {
+      markImagePreview()
+      for (const expected of perForeground) {
+        sent.length = 0
+        await onShow()
+        expect(paths()).toEqual(expected)
+      }
+    } finally {
+      useMediaDriver(webMediaDriver)
+    }
   })
 
   it.each([

@@ -4,10 +4,11 @@ import { appContext, contextService } from '@/platform/context'
 import { eventScope } from '@/platform/events'
 import { onPushMessage, type PushEvent } from '@/platform/push'
 import { currentPage, navigateTo } from '@/platform/router'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, lockPortrait } from '@/platform/system'
 import { createApi } from './api'
 import { isOk } from './api_request'
+import { takePreviewReturn } from './preview-return'
 import type { PushedMessage } from './records/user'
 import { readWholeNumber, userinfoOperateOf } from './userinfo_operate'
 
@@ -144,11 +145,7 @@ export function onShow(): Promise<void> {
 }
 
 async function launchAdCheck(): Promise<void> {
-  // Closing an image preview brings the app back to the foreground; that is no new visit.
-  if (getStorageSync('preview_image')) {
-    removeStorageSync('preview_image')
-    return
-  }
+  if (takePreviewReturn()) return
   const due = launchAdDue(Date.now())
   const top = currentPage()
   if (top && LAUNCH_AD_EXCLUDED_ROUTE_FRAGMENTS.some((fragment) => top.route.includes(fragment))) return

@@ -1,11 +1,12 @@
 // The behaviour every page carries: guarded navigation, going back, previews, a post's or a user's page, the dialler and the label lists.
 import { markRaw } from 'vue'
 import { downloadFile, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
+import { markImagePreview } from './preview-return'
 import { storageNoticeOnce } from './storage-notice'
 import { usePageOptional } from '@/platform/page'
 import { makePhoneCall } from '@/platform/phone'
 import { currentPage, getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/router'
-import { getStorageSync, hasStorage, setStorage, setStorageSync } from '@/platform/storage'
+import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showModal, showToast } from '@/platform/ui'
 import { pageConfirm } from './use-page-dialogs'
@@ -161,7 +162,7 @@ export function global_mixin() {
         },
       },
     })
-    void setStorage('preview_image', 1)
+    markImagePreview()
   }
 
   function onPreviewVideo(url?: string | null): void {

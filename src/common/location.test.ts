@@ -12,9 +12,9 @@ const SHEET = { title: '选择地图应用', itemList: ['百度地图', '高德�
 let ui: RecordingDriver
 let apps: RecordingAppsDriver
 
-function useSystem(osName: 'android' | 'ios', installed: string[] = ['baidumap', 'androidamap', 'iosamap']): void {
+function useSystem(osName: 'android' | 'ios', installed: string[] = ['baidumap', 'androidamap', 'iosamap'], knowsInstalled = true): void {
   setSystemOverrides({ osName })
-  apps = recordingAppsDriver(installed)
+  apps = recordingAppsDriver(installed, knowsInstalled)
   useAppsDriver(apps)
 }
 
@@ -98,6 +98,30 @@ describe('on iOS', () => {
     ui.nextSheetIndex = -1
     await onSelectLocationAction(NAME, ADDRESS)
     expect(apps.opened).toEqual([])
+    expect(ui.modals).toEqual([])
+  })
+})
+
+describe('where the phone cannot tell which apps are installed (a browser)', () => {
+  it.each([
+    ['android', 0, [], 'baidumap://map/place/search', true],
+    ['android', 1, [], 'androidamap://poi', true],
+    ['android', 1, ['androidamap'], 'androidamap://poi', false],
+    ['ios', 0, ['baidumap'], 'baidumap://map/place/search', false],
+  ] as const)('on %s asks first, entry %i with %j installed tries %s, and tells a link no app took', async (os, index, installed, base, missing) => {
+    useSystem(os, [...installed], false)
+    ui.nextSheetIndex = index
+    await onSelectLocationAction(NAME, ADDRESS)
+    expect(ui.sheets).toEqual([SHEET])
+    expect(apps.tried.map((u) => parts(u).base)).toEqual([base])
+    expect(ui.modals).toEqual(missing ? [{ content: '本机未安装指定的地图应用', showCancel: false }] : [])
+  })
+
+  it('opens nothing and says nothing when the sheet is cancelled', async () => {
+    useSystem('android', [], false)
+    ui.nextSheetIndex = -1
+    await onSelectLocationAction(NAME, ADDRESS)
+    expect(apps.tried).toEqual([])
     expect(ui.modals).toEqual([])
   })
 })

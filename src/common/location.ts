@@ -1,5 +1,5 @@
 // Hands a place (its name and written address) to Baidu Maps or Amap, where the map app searches for it.
-import { isAppInstalled, openURL, type AppQuery } from '@/platform/apps'
+import { isAppInstalled, knowsInstalledApps, openURL, type AppQuery } from '@/platform/apps'
 import { getSystemInfoSync } from '@/platform/system'
 import { showActionSheet, showModal } from '@/platform/ui'
 
@@ -62,9 +62,12 @@ async function onAndroid(name: string, address: string): Promise<void> {
   if (url) await openURL(url)
 }
 
-async function onIos(name: string, address: string): Promise<void> {
+// Where the phone cannot say which apps are installed (iOS, a browser), the user picks one and a link that no
+// app takes is told.
+async function onChooser(android: boolean, name: string, address: string): Promise<void> {
   const index = await showActionSheet({ title: SHEET_TITLE, itemList: SHEET_ITEMS })
-  const url = index === 0 ? baiduLink(name, address) : index === 1 ? amapIosLink(address) : undefined
+  const amap = android ? amapAndroidLink : amapIosLink
+  const url = index === 0 ? baiduLink(name, address) : index === 1 ? amap(address) : undefined
   if (!url) return
   if (!(await openURL(url))) await showModal({ content: NOT_INSTALLED, showCancel: false })
 }
@@ -73,6 +76,7 @@ async function onIos(name: string, address: string): Promise<void> {
 export async function onSelectLocationAction(name?: string | null, address?: string | null): Promise<void> {
   const placeName = String(name ?? '')
   const placeAddress = String(address ?? '')
-  if (getSystemInfoSync().osName === 'android') await onAndroid(placeName, placeAddress)
-  else await onIos(placeName, placeAddress)
+  const android = getSystemInfoSync().osName === 'android'
+  if (android && knowsInstalledApps()) await onAndroid(placeName, placeAddress)
+  else await onChooser(android, placeName, placeAddress)
 }

@@ -2,10 +2,13 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { RichEditorHandle } from '@/platform/editor'
 import { hideKeyboard, onKeyboardHeightChange } from '@/platform/keyboard'
-import { chooseImage } from '@/platform/media-pick'
+import { createTempFile } from '@/platform/file-store'
+import { chooseImage, getImageInfo } from '@/platform/media-pick'
 import { onBackPress, onUnload } from '@/platform/page'
 import { getSystemInfoSync } from '@/platform/system'
+import { showToast } from '@/platform/ui'
 import { prepareEditorHtml } from './editor-images'
+import { isGifImage } from './match-cover'
 import type { XConfirmApi } from './use-page-dialogs'
 import { useVodUpload } from './vod_upload'
 
@@ -14,6 +17,13 @@ export const GIF_REFUSED = 'gif图片不支持，请选择其他图片'
 export interface EditorPageOptions {
   /** Runs each time loaded contents went into the editor. */
   onContentsSet?: (h: RichEditorHandle) => void
+  /** The page's dialog, for pictures pasted or dropped into the text. */
+  xconfirm?: () => XConfirmApi | null | undefined
+}
+
+/** What a save tells when it left pictures out of the text. */
+export function unreadableImagesMessage(count: number): string {
+  return `${count}张图片无法读取，已从内容中移除`
 }
 
 export function useEditorPage(opts: EditorPageOptions = {}) {
@@ -97,7 +107,28 @@ export function useEditorPage(opts: EditorPageOptions = {}) {
     focused.value = false
   }
 
-  /** One compressed picture into the text at the caret, at full width, followed by a line break. */
+  /**
+   * Pictures into the text at the caret, each at full width and followed by a line break. A GIF, known
+   * by the file's own bytes or its name, is refused with the dialog; the others go in.
+   */
+  async function insertImageFiles(paths: string[], xconfirm: XConfirmApi | null | undefined): Promise<void> {
+    const types = await Promise.all(paths.map((path) => getImageInfo(path).then((i) => i.type, () => '')))
+    const kept = paths.filter((path, i) => !isGifImage(path, types[i]))
+    if (kept.length < paths.length) await xconfirm?.onShow({ msg: GIF_REFUSED })
+    if (!kept.length) return
+    let saved: string[]
+    try {
+      saved = await vod.imagesSaveFile(kept)
+    } catch {
+      await xconfirm?.onShow({ msg: '图片保存失败，请重试' })
+      return
+    }
+    for (const path of saved) {
+      if (path && handle.value?.insertImage(path, '100%')) handle.value.insertLineBreak()
+    }
+  }
+
+  /** One compressed picture from the album or the camera into the text at the caret. */
   async function insertPickedImage(xconfirm: XConfirmApi | null): Promise<void> {
     let path: string | undefined
     try {
@@ -105,24 +136,28 @@ export function useEditorPage(opts: EditorPageOptions = {}) {
     } catch {
       return
     }
-    if (!path) return
-    if (path.toLowerCase().endsWith('gif')) {
-      await xconfirm?.onShow({ msg: GIF_REFUSED })
-      return
-    }
-    let saved: string
-    try {
-      ;[saved] = await vod.imagesSaveFile([path])
-    } catch {
-      await xconfirm?.onShow({ msg: '图片保存失败，请重试' })
-      return
-    }
-    if (saved && handle.value?.insertImage(saved, '100%')) handle.value.insertLineBreak()
+    if (path) await insertImageFiles([path], xconfirm)
   }
 
-  /** The HTML to send, with local images uploaded (each once per visit). Rejects when an upload fails. */
-  function prepareHtml(html: string): Promise<string> {
-    return prepareEditorHtml(html, (path) => vod.uploadOnce(path), uploaded)
+  /** Picture files pasted or dropped into the text go in as picked ones do. */
+  function onEditorImageFiles(files: File[]): Promise<void> {
+    return insertImageFiles(
+      files.map((file) => createTempFile(file, file.name || 'pasted.png')),
+      opts.xconfirm?.(),
+    )
+  }
+
+  /**
+   * The HTML to send, with its pictures uploaded (each once per visit). Pictures whose source cannot be
+   * read are taken out of the text as well, and the toast says how many. Rejects when an upload fails.
+   */
+  async function prepareHtml(html: string): Promise<string> {
+    const prepared = await prepareEditorHtml(html, (path) => vod.uploadOnce(path), uploaded)
+    if (prepared.unreadable.length) {
+      handle.value?.removeImages(prepared.unreadable)
+      showToast({ title: unreadableImagesMessage(prepared.unreadable.length), icon: 'none' })
+    }
+    return prepared.html
   }
 
   return {
@@ -143,6 +178,7 @@ export function useEditorPage(opts: EditorPageOptions = {}) {
     onEditorBlur,
     onEditorBlurExe,
     insertPickedImage,
+    onEditorImageFiles,
     prepareHtml,
   }
 }

@@ -2,6 +2,7 @@
 import DOMPurify, { type DOMPurify as Purifier, type UponSanitizeAttributeHookEvent } from 'dompurify'
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { downloadFile, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
+import { markImagePreview } from './preview-return'
 import { storageNoticeOnce } from './storage-notice'
 import { hasStorage, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -145,7 +146,7 @@ async function saveImage(url: string): Promise<void> {
  */
 export function previewRichTextImage(src: string): void {
   if (!src) return
-  setStorageSync('preview_image', 1)
+  markImagePreview()
   previewImage({
     urls: [src],
     current: 0,

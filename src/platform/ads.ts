@@ -1,23 +1,31 @@
-// Ads on the web: placeholder ad elements that report the same events as the phone's ad service.
+// Ads on the web. There is no ad network here: a feed-ad slot without a placement id fails to load and stays
+// closed, one with an id shows a placeholder where the ad would be; the full-screen ads are placeholders that
+// report the same events as the phone's ad service.
 import { defineComponent, h, onMounted, ref } from 'vue'
 
-/** Placement ids are settings of the build; an empty id still draws the placeholder. */
+/** Placement ids are settings of the build; without one a feed-ad slot stays closed. */
 export const adPlacements = {
   matchListFeed: String(import.meta.env.VITE_AD_FEED_MATCH_LIST ?? ''),
   /** The feed ad among works in a waterfall list. */
   worksFeed: String(import.meta.env.VITE_AD_FEED_WORKS ?? ''),
 }
 
-/** A feed ad as wide as its container: "load" once it is drawn, "close" when the user closes it (it then disappears). */
+/** The error a feed-ad slot reports when it has no placement to fill. */
+export const NO_PLACEMENT_ERROR: AdError = { code: -5002, errMsg: 'no ad placement id' }
+
+/**
+ * A feed ad as wide as its container. With a placement id: "load" once it is drawn, "close" when the user closes
+ * it (it then disappears). Without one: "error" once mounted, and nothing is drawn, as a slot whose ad failed.
+ */
 export const FeedAd = defineComponent({
   name: 'FeedAd',
   props: {
     adpid: { type: String, default: '' },
   },
-  emits: ['load', 'close'],
+  emits: ['load', 'error', 'close'],
   setup(props, { emit }) {
-    const closed = ref(false)
-    onMounted(() => emit('load', { adpid: props.adpid }))
+    const closed = ref(props.adpid === '')
+    onMounted(() => (props.adpid === '' ? emit('error', { ...NO_PLACEMENT_ERROR }) : emit('load', { adpid: props.adpid })))
     function onClose(e: Event) {
       e.stopPropagation()
       closed.value = true

@@ -1,10 +1,11 @@
-// Handing URLs to other apps: only the map apps' schemes, geo and web pages leave the app; installed apps are a setting on the web.
+// Handing URLs to other apps: only the map apps' schemes, geo and web pages leave the app; on the web a link counts as taken when the page goes to the background.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isAllowedURL, openURL, recordingAppsDriver, resetInstalledApps, setInstalledApps, useAppsDriver, webAppsDriver } from './apps'
+import { APP_HANDOFF_MS, isAllowedURL, openURL, recordingAppsDriver, useAppsDriver, webAppsDriver } from './apps'
 
 afterEach(() => {
   useAppsDriver(webAppsDriver)
-  resetInstalledApps()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('openURL', () => {
@@ -42,31 +43,33 @@ describe('openURL', () => {
   })
 
   it('answers false when the driver fails instead of rejecting', async () => {
-    useAppsDriver({ isAppInstalled: () => true, openURL: () => Promise.reject(new Error('no activity')) })
+    useAppsDriver({ knowsInstalledApps: true, isAppInstalled: () => true, openURL: () => Promise.reject(new Error('no activity')) })
     expect(await openURL('geo:0,0?q=x')).toBe(false)
   })
 })
 
 describe('on the web', () => {
-  const BAIDU = { pname: 'com.baidu.BaiduMap', action: 'baidumap://' }
-  const AMAP = { pname: 'com.autonavi.minimap', action: 'androidamap://' }
+  /** The page as the browser shows it: visible until an app takes the link and comes to the front. */
+  function hidePage(): void {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
 
-  it('counts both map apps as installed unless told otherwise', () => {
-    expect([webAppsDriver.isAppInstalled(BAIDU), webAppsDriver.isAppInstalled(AMAP)]).toEqual([true, true])
-    setInstalledApps(['androidamap://'])
-    expect([webAppsDriver.isAppInstalled(BAIDU), webAppsDriver.isAppInstalled(AMAP)]).toEqual([false, true])
+  it('cannot tell which apps are installed', () => {
+    expect(webAppsDriver.knowsInstalledApps).toBe(false)
   })
 
-  it('answers false for a map link whose app is not installed, without leaving the page', async () => {
-    setInstalledApps([])
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
-    expect(await openURL('iosamap://poi?name=x')).toBe(false)
-    expect(click).not.toHaveBeenCalled()
-  })
-
-  it('follows a map link of an installed app', async () => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
-    expect(await openURL('baidumap://map/place/search?query=x')).toBe(true)
+  it.each([
+    ['an app takes the link and the page goes to the background', true, true],
+    ['the page stays in front: no app took the link', false, false],
+  ])('follows a map link; %s', async (_case, appTakesIt, answer) => {
+    vi.useFakeTimers()
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {
+      if (appTakesIt) hidePage()
+    })
+    const opened = openURL('baidumap://map/place/search?query=x')
+    await vi.advanceTimersByTimeAsync(APP_HANDOFF_MS)
+    expect(await opened).toBe(answer)
     expect(click).toHaveBeenCalledTimes(1)
     expect((click.mock.contexts[0] as HTMLAnchorElement).getAttribute('href')).toBe('baidumap://map/place/search?query=x')
   })

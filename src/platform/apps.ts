@@ -7,6 +7,8 @@ export interface AppQuery {
 }
 
 export interface AppsDriver {
+  /** Whether the phone can say which apps are installed; a browser cannot see them. */
+  knowsInstalledApps: boolean
   isAppInstalled(app: AppQuery): boolean
   /** Resolves false when no app takes the URL. */
   openURL(url: string): Promise<boolean>
@@ -32,17 +34,8 @@ function actionScheme(action: string): string {
   return urlScheme(action) || action.replace(/:.*$/, '').toLowerCase()
 }
 
-// A browser cannot see the phone's apps, so which map apps count as installed is a setting.
-let installedSchemes = new Set<string>(MAP_APP_SCHEMES)
-
-/** Which app schemes the web build treats as installed (all map apps unless told otherwise). */
-export function setInstalledApps(schemes: readonly string[]): void {
-  installedSchemes = new Set(schemes.map((s) => actionScheme(s)))
-}
-
-export function resetInstalledApps(): void {
-  installedSchemes = new Set(MAP_APP_SCHEMES)
-}
+/** How long the browser has to leave for the app that took a link before the link counts as taken by none. */
+export const APP_HANDOFF_MS = 2000
 
 function followLink(url: string): void {
   const link = document.createElement('a')
@@ -53,17 +46,40 @@ function followLink(url: string): void {
   link.remove()
 }
 
+/**
+ * Whether the page went to the background within `APP_HANDOFF_MS`: a browser says nothing when no app takes
+ * a link, but when one does, the app comes to the front and the page is hidden.
+ */
+function leftForAnotherApp(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (taken: boolean) => {
+      clearTimeout(timer)
+      document.removeEventListener('visibilitychange', onVisibility)
+      window.removeEventListener('pagehide', onLeave)
+      resolve(taken)
+    }
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') done(true)
+    }
+    const onLeave = () => done(true)
+    const timer = setTimeout(() => done(false), APP_HANDOFF_MS)
+    document.addEventListener('visibilitychange', onVisibility)
+    window.addEventListener('pagehide', onLeave)
+  })
+}
+
 export const webAppsDriver: AppsDriver = {
-  isAppInstalled: ({ action }) => installedSchemes.has(actionScheme(action)),
+  knowsInstalledApps: false,
+  isAppInstalled: () => false,
   async openURL(url) {
     const scheme = urlScheme(url)
     if (scheme === 'http' || scheme === 'https') {
       window.open(url, '_blank', 'noopener,noreferrer')
       return true
     }
-    if ((MAP_APP_SCHEMES as readonly string[]).includes(scheme) && !installedSchemes.has(scheme)) return false
+    const left = leftForAnotherApp()
     followLink(url)
-    return true
+    return left
   },
 }
 
@@ -71,15 +87,22 @@ export const webAppsDriver: AppsDriver = {
 export interface RecordingAppsDriver extends AppsDriver {
   /** Schemes of the apps that are installed and take their URLs. */
   installed: Set<string>
+  /** URLs an app took. */
   opened: string[]
+  /** Every URL handed over, taken or not. */
+  tried: string[]
 }
 
-export function recordingAppsDriver(installed: readonly string[] = MAP_APP_SCHEMES): RecordingAppsDriver {
+/** A phone that knows its apps, or with `knowsInstalledApps` false one that, like a browser, cannot tell. */
+export function recordingAppsDriver(installed: readonly string[] = MAP_APP_SCHEMES, knowsInstalledApps = true): RecordingAppsDriver {
   const d: RecordingAppsDriver = {
+    knowsInstalledApps,
     installed: new Set(installed),
     opened: [],
+    tried: [],
     isAppInstalled: ({ action }) => d.installed.has(actionScheme(action)),
     openURL: async (url) => {
+      d.tried.push(url)
       const scheme = urlScheme(url)
       if ((MAP_APP_SCHEMES as readonly string[]).includes(scheme) && !d.installed.has(scheme)) return false
       d.opened.push(url)
@@ -94,6 +117,8 @@ let driver: AppsDriver = webAppsDriver
 export function useAppsDriver(next: AppsDriver): void {
   driver = next
 }
+
+export const knowsInstalledApps = () => driver.knowsInstalledApps
 
 export const isAppInstalled = (app: AppQuery) => driver.isAppInstalled(app)
 

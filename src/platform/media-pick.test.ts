@@ -1,14 +1,19 @@
 // The web pickers: the file input they open, count, cancellation, GIFs kept whole, and image types by content.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryFileStore, readFile, useFileStore } from './file-store'
-import { PickError, sniffImageType, webMediaPicker } from './media-pick'
+import { overLimitMessage, PickError, sniffImageType, webMediaPicker } from './media-pick'
+import { recordingDriver, useUiDriver, type RecordingDriver } from './ui'
 
 /** What the next opened file input will report: files chosen, or a cancelled dialog. */
 let nextPick: File[] | 'cancel'
 let opened: HTMLInputElement[]
 
+let ui: RecordingDriver
+
 beforeEach(() => {
   useFileStore(memoryFileStore())
+  ui = recordingDriver()
+  useUiDriver(ui)
   opened = []
   nextPick = []
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
@@ -48,6 +53,14 @@ describe('chooseImage', () => {
     expect(res.tempFilePaths[1]).toMatch(/\.png$/)
     expect(await Promise.all(res.tempFilePaths.map(async (p) => (await readFile(p)).text()))).toEqual(['1.jpg', '2.png'])
     expect(res.tempFiles.map((f) => f.size)).toEqual([5, 5])
+    expect(ui.toasts.map((t) => t.title)).toEqual([overLimitMessage(2)])
+    expect(overLimitMessage(2)).toBe('最多可选择2张图片，已保留前2张')
+  })
+
+  it('says nothing when the pick holds no more than allowed', async () => {
+    nextPick = [file('1.jpg'), file('2.jpg')]
+    await webMediaPicker.chooseImage({ count: 2, sizeType: ['original'] })
+    expect(ui.toasts).toEqual([])
   })
 
   it('hands a GIF over whole, its ending as written, even when compression is asked for', async () => {

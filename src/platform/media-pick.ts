@@ -1,5 +1,6 @@
 // Image and video pickers (photo album, camera) through a file input, image compression by canvas, and image information.
 import { createTempFile, readFile } from './file-store'
+import { showToast } from './ui'
 
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'
@@ -79,6 +80,17 @@ function typeFromName(src: string): string {
   const name = src.split(/[?#]/)[0].split('!')[0]
   const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? ''
   return ext === 'jpg' ? 'jpeg' : ext
+}
+
+/** What the toast says when a pick held more images than were allowed. */
+export function overLimitMessage(count: number): string {
+  return `最多可选择${count}张图片，已保留前${count}张`
+}
+
+/** The first `count` of a pick; a pick of more is told, since the file dialog cannot hold the user to a number. */
+function keepAtMost<T>(picked: T[], count: number): T[] {
+  if (picked.length > count) showToast({ title: overLimitMessage(count), icon: 'none' })
+  return picked.slice(0, count)
 }
 
 const IMAGE_MAX_SIDE = 1920
@@ -207,9 +219,7 @@ export const webMediaPicker: MediaPicker = {
   async chooseImage(options = {}) {
     const count = Math.max(1, options.count ?? 9)
     const compress = !(options.sizeType?.length === 1 && options.sizeType[0] === 'original')
-    const files = (
-      await pickFiles({ accept: 'image/*', multiple: count > 1, capture: captureFor(options.sourceType) })
-    ).slice(0, count)
+    const files = keepAtMost(await pickFiles({ accept: 'image/*', multiple: count > 1, capture: captureFor(options.sourceType) }), count)
     const tempFiles: PickedFile[] = []
     for (const file of files) {
       const { blob, name } = compress ? await compressImage(file) : { blob: file, name: file.name }
@@ -275,7 +285,7 @@ export function fakeMediaPicker(): FakeMediaPicker {
       const answer = images.shift() ?? 'cancel'
       if (answer === 'cancel') throw new PickError('cancel', true)
       if (answer instanceof Error) throw answer
-      const paths = answer.slice(0, options.count ?? 9).map((name) => createTempFile(new Blob([name]), name))
+      const paths = keepAtMost(answer, options.count ?? 9).map((name) => createTempFile(new Blob([name]), name))
       return { tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1 })) }
     },
     async chooseVideo(options = {}) {

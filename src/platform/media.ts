@@ -27,6 +27,11 @@ export interface DownloadResult {
 
 export interface MediaDriver {
   previewImage(opts: PreviewImageOptions): void
+  /**
+   * Whether the viewer takes the app to the background, so that closing it brings the app back to the
+   * foreground: a phone's own viewer does; the web's is drawn inside the app and does not.
+   */
+  readonly viewerLeavesApp: boolean
   /** Rejects when no HTTP answer came. */
   downloadFile(opts: { url: string }): Promise<DownloadResult>
   saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void>
@@ -89,6 +94,7 @@ function fileName(filePath: string): string {
 }
 
 export const webMediaDriver: MediaDriver = {
+  viewerLeavesApp: false,
   previewImage(opts) {
     if (!opts.urls.length) return
     void mountViewer(opts)
@@ -130,6 +136,8 @@ export const webMediaDriver: MediaDriver = {
 
 /** The test double: records every call, answers downloads as told and lets a test long-press an image. */
 export interface RecordingMediaDriver extends MediaDriver {
+  /** Set by a test; a phone's own viewer, which leaves the app, unless told otherwise. */
+  viewerLeavesApp: boolean
   previews: PreviewImageOptions[]
   downloads: string[]
   saved: string[]
@@ -141,6 +149,7 @@ export interface RecordingMediaDriver extends MediaDriver {
 
 export function recordingMediaDriver(): RecordingMediaDriver {
   const d: RecordingMediaDriver = {
+    viewerLeavesApp: true,
     previews: [],
     downloads: [],
     saved: [],
@@ -164,5 +173,6 @@ export function useMediaDriver(next: MediaDriver): void {
 }
 
 export const previewImage = (opts: PreviewImageOptions) => driver.previewImage(opts)
+export const viewerLeavesApp = () => driver.viewerLeavesApp
 export const downloadFile = (opts: { url: string }) => driver.downloadFile(opts)
 export const saveImageToPhotosAlbum = (opts: { filePath: string }) => driver.saveImageToPhotosAlbum(opts)

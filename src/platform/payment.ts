@@ -9,7 +9,18 @@ export interface PaymentRequest {
   provider: 'wxpay'
   /** The server's payment parameters, handed over unchanged. */
   orderInfo: unknown
+  /**
+   * The page that asked: once it aborts (the page unloads), the payment screen closes and the provider
+   * is told to cancel. A confirmation already on its way is waited for, and its outcome still reported.
+   */
+  signal?: AbortSignal
 }
+
+/**
+ * How long the sheet's "确认支付" takes no tap after the sheet opens (longer than the sheet's slide-in), so
+ * that a second tap on the button that opened it never pays an amount the user has not seen.
+ */
+export const PAY_SHEET_ARM_MS = 600
 
 /** Why a payment did not complete: -8 WeChat is not installed; any other code counts as cancelled. */
 export interface PaymentFailure {
@@ -62,19 +73,31 @@ function prepayOf(orderInfo: unknown): string {
 
 /**
  * Stands in for WeChat's pay screen: the amount and what it is for, "确认支付" and a close button.
- * Resolves true once the provider confirmed, false when the user closed it.
+ * Resolves true once the provider confirmed, false when the user closed it or its page went away.
+ *
+ * "确认支付" acts only on a tap that began on it once the sheet had been open for `PAY_SHEET_ARM_MS`: a tap
+ * that arrives sooner, or that began before the sheet opened (the second tap of a double tap on the
+ * page's pay button), does nothing. The amount is drawn from the first frame, so it is on screen first.
  */
-function paySheet(prepayid: string, amount: string, body: string): Promise<boolean> {
+function paySheet(prepayid: string, amount: string, body: string, signal: AbortSignal | undefined): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
     const sending = ref(false)
+    const armed = ref(false)
     const error = ref('')
     let settled = false
+    // A pointer that went down on "确认支付" after the sheet was armed; only its click may pay.
+    let pressedArmed = false
+    const armTimer = setTimeout(() => {
+      armed.value = true
+    }, PAY_SHEET_ARM_MS)
     const finish = (paid: boolean) => {
       if (settled) return
       settled = true
+      clearTimeout(armTimer)
+      signal?.removeEventListener('abort', onAbort)
       show.value = false
       resolve(paid)
       setTimeout(() => {
@@ -82,14 +105,22 @@ function paySheet(prepayid: string, amount: string, body: string): Promise<boole
         host.remove()
       }, 300)
     }
+    const onPointerDown = () => {
+      pressedArmed = armed.value
+    }
     // One tap pays once: the button stays disabled while the confirmation is on its way.
-    const onConfirm = async () => {
-      if (sending.value || settled) return
+    const onConfirm = async (e: MouseEvent) => {
+      // A click with no pointer behind it (keys, assistive tools) counts once the sheet is armed.
+      const byPointer = e.detail > 0
+      const allowed = byPointer ? pressedArmed : armed.value
+      pressedArmed = false
+      if (!allowed || sending.value || settled) return
       sending.value = true
       error.value = ''
       const answer = await callProvider('confirm', prepayid)
       sending.value = false
       if (answer.ok) finish(true)
+      else if (signal?.aborted) finish(false)
       else error.value = '支付未完成，请重试'
     }
     const onClose = () => {
@@ -97,6 +128,17 @@ function paySheet(prepayid: string, amount: string, body: string): Promise<boole
       void callProvider('cancel', prepayid)
       finish(false)
     }
+    // The page went away: the sheet goes with it. A confirmation on its way is left to answer, and decides.
+    function onAbort() {
+      if (settled) return
+      if (sending.value) {
+        show.value = false
+        return
+      }
+      void callProvider('cancel', prepayid)
+      finish(false)
+    }
+    signal?.addEventListener('abort', onAbort)
     const app = createApp({
       render: () =>
         h(
@@ -119,7 +161,15 @@ function paySheet(prepayid: string, amount: string, body: string): Promise<boole
               error.value ? h('div', { class: 'pay-sheet__error', style: errorStyle }, error.value) : null,
               h(
                 'button',
-                { type: 'button', class: 'pay-sheet__confirm', style: confirmStyle, disabled: sending.value, onClick: onConfirm },
+                {
+                  type: 'button',
+                  class: 'pay-sheet__confirm',
+                  style: { ...confirmStyle, opacity: armed.value ? '1' : '0.6' },
+                  disabled: sending.value,
+                  'aria-disabled': armed.value ? 'false' : 'true',
+                  onPointerdown: onPointerDown,
+                  onClick: onConfirm,
+                },
                 sending.value ? '支付中…' : '确认支付',
               ),
             ]),
@@ -131,12 +181,18 @@ function paySheet(prepayid: string, amount: string, body: string): Promise<boole
 }
 
 export const webPaymentDriver: PaymentDriver = {
-  async requestPayment({ provider, orderInfo }) {
+  async requestPayment({ provider, orderInfo, signal }) {
     if (provider !== 'wxpay') throw failure(PAYMENT_FAILED, 'provider not supported')
     const prepayid = prepayOf(orderInfo)
+    if (signal?.aborted) throw failure(PAYMENT_CANCELLED, 'cancel')
     const opened = await callProvider('open', prepayid)
     if (!opened.ok) throw failure(opened.code, opened.message ?? 'payment refused')
-    const paid = await paySheet(prepayid, opened.amount, opened.body)
+    // The page left while the provider was asked: no sheet opens over another page.
+    if (signal?.aborted) {
+      void callProvider('cancel', prepayid)
+      throw failure(PAYMENT_CANCELLED, 'cancel')
+    }
+    const paid = await paySheet(prepayid, opened.amount, opened.body, signal)
     if (!paid) throw failure(PAYMENT_CANCELLED, 'cancel')
   },
 }

@@ -1,8 +1,7 @@
 // Browser journeys of the rewarded ad view with the web's placeholder ads: a video watched to its end, one closed early, and the interstitial fallback.
-import { expect, test, type Page } from '@playwright/test'
-import { harnessPort } from '../../playwright.config'
+import { expect, test, type Page } from '../support/e2e'
 
-const harness = (fill = '') => `http://127.0.0.1:${harnessPort}/tests/harness/ads.html${fill ? `?fill=${fill}` : ''}`
+const harness = (fill = '') => `/tests/harness/ads.html${fill ? `?fill=${fill}` : ''}`
 
 async function watch(page: Page, fill = '') {
   await page.clock.install({ time: new Date('2026-12-30T10:00:00+08:00').getTime() })

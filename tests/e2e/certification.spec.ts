@@ -1,5 +1,5 @@
 // Browser journeys of certification: applying for a club with its photos, the agreements while an application waits, and an owner editing a club while the list follows.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const TIPS = 'pages/user_club/club_apply_for_tips/club_apply_for_tips'
 const FORM = 'pages/user_club/club_apply_for/club_apply_for'

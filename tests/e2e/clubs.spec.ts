@@ -1,5 +1,5 @@
 // Browser journeys: a club opened from the home tab, liked and handed to a map app; a referee's page with its introduction and menu.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const HOME = 'pages/match/match_index/match_index'
 const CLUB = 'pages/club/club_info/club_info'
@@ -26,6 +26,10 @@ async function catchAppLinks(page: Page): Promise<void> {
         if (a && !a.href.startsWith(location.origin)) {
           w.__appLinks.push(a.href)
           e.preventDefault()
+          // The map app takes the link and comes to the front for a moment, as on a phone that has it.
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+          document.dispatchEvent(new Event('visibilitychange'))
+          delete (document as { visibilityState?: string }).visibilityState
         }
       },
       true,

@@ -1,5 +1,5 @@
 // Browser journey of the creation centre: opened from the my tab, swiped to the works, a draft opened in its editor, then a comment on a short post.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 import { dragSideways } from '../support/touch-drag'
 
 const MY = 'pages/user/my/my'

@@ -1,5 +1,5 @@
 // Browser journeys of posting a short post: through the kind chooser to the editor, with two images and a linked match, or with a recorded video and its upload progress, then the post in the feed.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 import { fileURLToPath } from 'node:url'
 
 const FEED = 'pages/creation/creation_index/creation_index'

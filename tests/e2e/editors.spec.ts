@@ -1,5 +1,5 @@
-// Browser journeys of the writing pages: an organiser edits a match's regulation and leaves through the prompt; a referee keeps an introduction that is only a picture.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+// Browser journeys of the writing pages: an organiser edits a match's regulation and leaves through the prompt; a stored regulation with a prize table goes through the editor unchanged; a referee keeps an introduction that is only a picture.
+import { expect, test, type Locator, type Page } from '../support/e2e'
 import { writeFileSync } from 'node:fs'
 import { coverPng } from './png-fixture'
 
@@ -9,6 +9,9 @@ const REGULATION = 'pages/match_admin/match_edit_regulation/match_edit_regulatio
 const REFEREE_MANAGE = 'pages/user_referee/referee_manage/referee_manage'
 const INTRO = 'pages/user_referee/referee_content_edit/referee_content_edit'
 
+// The pictures in the text; Chromium's caret helpers at the end of a line are images too.
+const PICTURES = '.ProseMirror img:not(.ProseMirror-separator)'
+
 function top(page: Page, route: string): Locator {
   return page.locator(`.page-host[data-route="${route}"]:visible`)
 }
@@ -17,8 +20,8 @@ async function insertPicture(page: Page, host: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await host.getByRole('button', { name: '插入图片' }).click()
   await (await chooser).setFiles(PICTURE)
-  await expect(host.locator('.ProseMirror img')).toHaveCount(1)
-  await expect(host.locator('.ProseMirror img')).toHaveAttribute('src', /^blob:/)
+  await expect(host.locator(PICTURES)).toHaveCount(1)
+  await expect(host.locator(PICTURES)).toHaveAttribute('src', /^blob:/)
 }
 
 function lastBody(bodies: string[]): Record<string, unknown> {
@@ -87,6 +90,79 @@ test('a referee saves an introduction that holds only a picture and finds it kep
   await expect(manage).toBeVisible()
   await manage.getByText('点击前往编辑').click()
   const again = top(page, INTRO)
-  await expect(again.locator('.ProseMirror img')).toHaveAttribute('src', /^https?:\/\//)
+  await expect(again.locator(PICTURES)).toHaveAttribute('src', /^https?:\/\//)
   await expect(again.locator('.ProseMirror')).not.toContainText('从事台球裁判工作')
+})
+
+// A regulation as organisers write them: a centred title in a larger size, a coloured run, an indented
+// paragraph and a prize table, in the form the system stores after its sanitiser.
+const PRIZE_REGULATION =
+  '<h2 style="text-align: center">2027星牌杯公开赛 竞赛规程</h2>' +
+  '<p style="text-indent: 2em">报名截止：<span style="color: #e4393c; font-size: 18px">1月10日 20:00</span>，逾期不候。</p>' +
+  '<p style="text-align: right"><strong>奖金设置</strong><br><em>税前</em><mark style="background-color: #fff3b0">现场发放</mark></p>' +
+  '<table style="width: 100%; border-collapse: collapse"><colgroup><col><col></colgroup><tbody>' +
+  '<tr><th style="border: 1px solid #cccccc; background-color: #f5f5f5"><p>名次</p></th><th style="border: 1px solid #cccccc; background-color: #f5f5f5"><p>奖金</p></th></tr>' +
+  '<tr><td style="border: 1px solid #cccccc; text-align: center"><p>冠军</p></td><td style="border: 1px solid #cccccc; text-align: center"><p><span style="color: #e4393c">5000元</span></p></td></tr>' +
+  '</tbody></table><ul><li><p>决赛抢七</p></li></ul>' +
+  '<ol style="list-style-type: lower-alpha"><li><p>自带球杆</p></li></ol>' +
+  '<blockquote style="border-left: 3px solid #dddddd; padding-left: 8px"><p style="letter-spacing: 1px">迟到十五分钟按弃权处理</p></blockquote>' +
+  '<p>本规程解释权归组委会所有。</p>'
+
+/**
+ * HTML as the browser reads it: each style as the browser writes it back (a colour as rgb()), its
+ * declarations in one order, so two texts compare by what they show rather than how they spell it.
+ */
+function shownForm(page: Page, html: string): Promise<string> {
+  return page.evaluate((text) => {
+    const box = document.createElement('div')
+    box.innerHTML = text
+    for (const el of box.querySelectorAll<HTMLElement>('[style]')) {
+      const probe = document.createElement('span')
+      probe.style.cssText = el.getAttribute('style') ?? ''
+      el.setAttribute('style', probe.style.cssText.split(/;\s*/).filter(Boolean).sort().join('; '))
+    }
+    return box.innerHTML
+  }, html)
+}
+
+test('a stored regulation with a prize table, colours and alignment goes through the editor unchanged', async ({ page }) => {
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/match/set_regulation')) saves.push(r.postData() ?? '')
+  })
+  const stored = await page.request.post('/app/match/set_regulation', {
+    data: { match_id: '2093', content: PRIZE_REGULATION },
+    headers: { Authorization: 'Bearer dev-token-publisher' },
+  })
+  expect(((await stored.json()) as { code: number }).code).toBe(1)
+  await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
+  await page.goto(`/#/${MANAGE}?m=2093`)
+  await expect(top(page, MANAGE)).toBeVisible()
+  await page.evaluate((url) => (location.hash = `#/${url}?m=2093`), REGULATION)
+
+  const editor = top(page, REGULATION)
+  const text = editor.locator('.ProseMirror')
+  await expect(text.locator('table td')).toHaveCount(2)
+  await expect(text.locator('h2')).toHaveCSS('text-align', 'center')
+  await expect(text.getByText('1月10日 20:00')).toHaveCSS('color', 'rgb(228, 57, 60)')
+  await expect(text.getByText('1月10日 20:00')).toHaveCSS('font-size', '18px')
+  await expect(text.locator('th').first()).toHaveCSS('background-color', 'rgb(245, 245, 245)')
+  await page.screenshot({ path: 'test-results/editors-prize-regulation.png' })
+
+  // Saved untouched, the text is the one that was stored.
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect(editor.locator('.x-confirm')).toContainText('保存成功')
+  expect(await shownForm(page, String(lastBody(saves).content))).toBe(await shownForm(page, PRIZE_REGULATION))
+  await editor.getByRole('button', { name: '确定' }).click()
+
+  // One character typed at the end changes only that.
+  await page.evaluate((url) => (location.hash = `#/${url}?m=2093`), REGULATION)
+  const again = top(page, REGULATION).locator('.ProseMirror')
+  await expect(again.locator('table td')).toHaveCount(2)
+  await again.getByText('本规程解释权归组委会所有。').click()
+  await page.keyboard.press('End')
+  await page.keyboard.type('！')
+  await top(page, REGULATION).getByRole('button', { name: '保存' }).click()
+  await expect(top(page, REGULATION).locator('.x-confirm')).toContainText('保存成功')
+  expect(await shownForm(page, String(lastBody(saves).content))).toBe(await shownForm(page, PRIZE_REGULATION.replace('所有。</p>', '所有。！</p>')))
 })

@@ -1,5 +1,5 @@
 // Browser journey: the equipment tab filtered by chip and price range, the brand list jumped by letter, and a like on an item's page followed by the tab.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const EQUIP = 'pages/equip/equip_index/equip_index'
 const INFO = 'pages/equip/equip_info/equip_info'

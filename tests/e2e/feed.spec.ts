@@ -1,5 +1,5 @@
 // The social feed in the browser: scroll and like on the feed tab, reply in the sub-window, the short-post page with open_reply, the match posts page and the new-posts dot.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const FEED = 'pages/creation/creation_index/creation_index'
 const QYQ_INFO = 'pages/creation/creation_qyq_info/creation_qyq_info'

@@ -1,9 +1,8 @@
 // Browser journeys of the first screen: Vant's pieces keep their looks now that each brings its own styles,
 // the built files arrive compressed, and a picture that fails to load gives way to the app's placeholder.
-import { expect, test, type Locator } from '@playwright/test'
-import { harnessPort } from '../../playwright.config'
+import { expect, test, type Locator } from '../support/e2e'
 
-const harness = `http://127.0.0.1:${harnessPort}/tests/harness/pickers.html`
+const harness = '/tests/harness/pickers.html'
 const MATCH_PAGE = '/#/pages/match/match_info/match_info?m=2001'
 
 const styleOf = (el: Locator, props: string[]) =>

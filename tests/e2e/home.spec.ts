@@ -1,5 +1,5 @@
 // The home tab in the browser: paging to the end, the city page, the finished filter, pull-to-refresh, a card, and the other lists.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 import { dragDown } from '../support/touch-drag'
 
 const HOME = 'pages/match/match_index/match_index'
@@ -44,6 +44,9 @@ test('pages the matches to the end, changes city, switches to finished, refreshe
   await expect(matchTab.locator('.match-index__grid-item')).not.toHaveCount(0)
   await expect(matchTab.locator('.match-index__finish--on')).toHaveText('未结束')
   await expect(matchTab.locator('.match-index__city')).toHaveText('全国')
+  // The list asks for its feed ad, but this build has no placement id: the slot stays closed and takes no room.
+  await expect(matchTab.locator('.match-index__ad')).toBeHidden()
+  await expect(matchTab.locator('.feed-ad')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/home-1-first-page.png' })
 
   const firstPage = await cards.count()
@@ -152,4 +155,51 @@ test('the other lists, an empty city and a failing page', async ({ page }) => {
   await matchTab.locator('.match-index__list').evaluate((el) => el.scrollTo({ top: 0 }))
   await matchTab.locator('.match-index__list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(() => matchTab.locator('.match-card').count()).toBeGreaterThan(shown)
+})
+
+test('a long match list keeps its place and its drawn cards when a match opens over it and closes', async ({ page }) => {
+  // Past the mock's pages the list goes on with copies under new ids, so that rows far above are blanked.
+  let served = 0
+  await page.route('**/app/match/list', async (route) => {
+    const body = JSON.parse(route.request().postData() || '{}')
+    const response = await route.fetch({ postData: JSON.stringify({ ...body, cursor: '' }) })
+    const json = await response.json()
+    const n = served++
+    const list = (json.data?.list ?? []).map((m: { id: number; name: string }, i: number) => ({ ...m, id: 900_000 + n * 100 + i, name: `${m.name}（${n}）` }))
+    await route.fulfill({ json: { ...json, data: { ...json.data, list, cursor: n < 12 ? `page-${n + 1}` : '' } } })
+  })
+  await page.goto('/')
+  const matchTab = homeTab(page, 'match')
+  const list = matchTab.locator('.match-index__list')
+  const end = matchTab.locator('.match-index__end', { hasText: '没有更多了' })
+  await expect(matchTab.locator('.match-card').first()).toBeVisible()
+  await pageToEnd(list, end)
+  const rows = matchTab.locator('[data-windowed-row]')
+  expect(await rows.count()).toBeGreaterThan(await matchTab.locator('.match-card').count())
+
+  // Half way down: the cards around the view are drawn, those far above stand as blanks.
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
+  await page.waitForTimeout(300)
+  const place = await list.evaluate((el) => el.scrollTop)
+  const name = await page.evaluate(() => {
+    const list = document.querySelector('[data-tab="match"] .match-index__list')!
+    const box = list.getBoundingClientRect()
+    const inView = [...list.querySelectorAll('.match-card')].find((c) => c.getBoundingClientRect().top > box.top + 60)
+    return inView?.querySelector('.match-card__title')?.textContent ?? ''
+  })
+  expect(name).toMatch(/（\d+）$/)
+  await matchTab.locator('.match-card', { hasText: name }).click()
+  await expect(page).toHaveURL(/match_info\?m=\d+/)
+  await page.goBack()
+  await expect(matchTab.locator('.match-card', { hasText: name })).toBeInViewport()
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(place)
+  await page.screenshot({ path: 'test-results/home-place-kept.png' })
+
+  // Back at the top, the first cards are drawn again and the pull-down still refreshes.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(matchTab.locator('.match-card').first()).toContainText('（0）')
+  const before = served
+  await pullDown(page, list)
+  await expect.poll(() => served).toBeGreaterThan(before)
+  await expect(matchTab.locator('.match-card').first()).toBeVisible()
 })

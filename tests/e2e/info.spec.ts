@@ -1,5 +1,5 @@
 // Browser journeys of the shell's small pages: the launch ad on a return to the foreground, a report, an agreement carrying hostile markup, account removal's wait, and the match log.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const HOME = 'pages/match/match_index/match_index'
 const AD = 'pages/app_show_ad/app_show_ad'

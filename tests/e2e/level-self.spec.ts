@@ -1,5 +1,5 @@
 // Browser journey: a chance earned by watching the rewarded ad to its end, the questionnaire answered to a grade, and the start page showing it.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const INDEX = 'pages/level_self/level_self_index/level_self_index'
 const RATING = 'pages/level_self/level_self_rating/level_self_rating'

@@ -1,5 +1,5 @@
 // Browser journey: logging in by SMS code from the "my" tab, with the codes read from the mock server's log.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '../support/e2e'
 
 const MY = 'pages/user/my/my'
 const GET_CODE = 'pages/login/login_get_code/login_get_code'
@@ -68,19 +68,24 @@ test('logs in by SMS code from the "my" tab and returns there with the session s
   await shot(page, '4-send-failed')
   await failure.getByRole('button', { name: '确定' }).click()
 
-  // An agreement opens the explain page; back again, the dialog and the typed captcha are still there.
-  const typed = await captchaText(request)
+  // An agreement opens the explain page; back again, the dialog is still there, with a new picture and
+  // the field typed for the old one emptied, so "同意" asks for the new digits instead of sending stale ones.
   const drawn = await captchasDrawn(request)
-  await getCode.locator('.login-get-code__captcha').fill(typed)
+  await getCode.locator('.login-get-code__captcha').fill(await captchaText(request))
   await getCode.getByRole('button', { name: '获取手机验证码' }).click()
   await consent.getByRole('link', { name: '《用户协议》' }).first().click()
   await expect(page).toHaveURL(/#\/pages\/explain\/explain\?k=brv_yhxy$/)
   await page.goBack()
   await expect(consent).toBeVisible()
-  await expect(getCode.locator('.login-get-code__captcha')).toHaveValue(typed)
-  // Coming back fetched a new picture, so the text typed for the old one is replaced by the new one's.
   await expect.poll(() => captchasDrawn(request)).toBe(drawn + 1)
+  await expect(getCode.locator('.login-get-code__captcha')).toHaveValue('')
+  await consent.getByRole('button', { name: '同意' }).click()
+  await expect(page.getByText('请填写4位图形验证码')).toBeVisible()
+  await expect(consent).toBeHidden()
+  await shot(page, '4b-new-picture')
+  await page.clock.runFor(2000)
   await getCode.locator('.login-get-code__captcha').fill(await captchaText(request))
+  await getCode.getByRole('button', { name: '获取手机验证码' }).click()
   await consent.getByRole('button', { name: '同意' }).click()
 
   const checkCode = page.locator(`.page-host[data-route="${CHECK_CODE}"]`)

@@ -1,5 +1,5 @@
 // Browser journey of an organiser: create a match, give it a cover, a name, a chief referee and its base information, publish it, find it in the list and make it public from the manage page.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 import { writeFileSync } from 'node:fs'
 import { coverPng } from './png-fixture'
 

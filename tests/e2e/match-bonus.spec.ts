@@ -1,5 +1,5 @@
 // Browser journeys of an organiser: set a match's bonus rows and see the match page follow; add test players to a stage and find them in the plain player list.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 
 const MATCH = 'pages/match/match_info/match_info'
 const MANAGE = 'pages/match_admin/match_manage_index/match_manage_index'
@@ -52,9 +52,14 @@ test('an organiser edits the bonus rows and the match page shows the new bonus',
   await expect(page.locator('.van-toast')).toContainText('还有奖金项设置有误')
   await shot(page, 'marked')
 
+  // The amount shows what was typed: "5e0" is no amount, and is not taken for 50 behind the user's back.
+  await expect(added.getByLabel('奖金金额')).toHaveValue('5e0')
   await added.getByLabel('开始名次').fill('9')
   await added.getByLabel('结束名次').fill('16')
   await added.getByLabel('结束名次').blur()
+  await expect(added).toHaveClass(/edit-bonus__row--wrong/)
+  await added.getByLabel('奖金金额').fill('50')
+  await added.getByLabel('奖金金额').blur()
   await expect(added).not.toHaveClass(/edit-bonus__row--wrong/)
   await expect(editor.locator('.edit-bonus__sum')).toHaveText('3300 元')
   await shot(page, 'edited')

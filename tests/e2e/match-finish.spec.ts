@@ -1,5 +1,5 @@
 // Browser journey of a chief referee closing a match whose stages are done: choosing the stages, moving one player and confirming the ranking, detaining a deposit, and finishing behind the countdown.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 
 const MATCH = 'pages/match/match_info/match_info'
 const FINISH = 'pages/match_admin/match_finish_index/match_finish_index'

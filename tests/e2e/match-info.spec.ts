@@ -1,5 +1,5 @@
 // Browser journeys of the match page: a plain viewer and the chief referee open a match and see what their roles give them.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const MATCH_NAME = '2027广州中式八球公开赛'
 const ROUTE = 'pages/match/match_info/match_info'
@@ -113,4 +113,17 @@ test('while the first load is under way the page shows its placeholder and only 
   await page.screenshot({ path: 'test-results/match-info-placeholder.png' })
   await host.getByRole('button', { name: '返回' }).click()
   await expect(host).toHaveCount(0)
+})
+
+test('"导航" in a browser asks for the map app and says when no app took its link', async ({ page }) => {
+  await page.clock.install()
+  await logInAs(page, 'dev-token-viewer')
+  const host = await openFromCard(page, MATCH_NAME)
+  await host.getByRole('button', { name: '导航' }).tap()
+  const mapSheet = page.locator('.van-action-sheet', { hasText: '选择地图应用' })
+  await mapSheet.getByText('高德地图').tap()
+  // Nothing on this machine takes an Amap link: the page stays in front and the user is told.
+  await page.clock.runFor(2000)
+  await expect(page.getByText('本机未安装指定的地图应用')).toBeVisible()
+  await page.screenshot({ path: 'test-results/match-info-no-map-app.png', animations: 'disabled' })
 })

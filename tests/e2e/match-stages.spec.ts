@@ -1,5 +1,5 @@
 // Browser journeys on stages and players: an organiser adds a stage and sets it until its card shows no problem; a chief referee checks a player in and the stage page follows.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '../support/e2e'
 
 const LIST = 'pages/match_admin/match_edit_stage_list/match_edit_stage_list'
 const FORM = 'pages/match_admin/match_edit_stage_info/match_edit_stage_info'

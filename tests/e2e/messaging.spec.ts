@@ -1,5 +1,5 @@
 // Browser journeys of messaging: two users chat for real through the mock's push stream, and a stream's invitation is answered and followed.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Browser, type Page } from '../support/e2e'
 
 const TAB = 'pages/message/message_index/message_index'
 const CHAT = 'pages/message/message_chat/message_chat'
@@ -133,6 +133,12 @@ test('a stream is opened, an invitation answered, and a notice followed to its m
   const tab = page.locator(`.page-host[data-route="${TAB}"]`)
   const matchEntry = tab.locator('.message-index__stream', { hasText: '赛事消息' })
   await expect(matchEntry.locator('.counter-badge')).toHaveText('2')
+  // Each stream shows a picture of its own, loaded, and the icon carries no text but its counter.
+  const icons = tab.locator('.message-index__stream-icon img')
+  await expect(icons).toHaveCount(4)
+  const loaded = await icons.evaluateAll((imgs) => imgs.map((img) => [(img as HTMLImageElement).naturalWidth > 0, new URL((img as HTMLImageElement).src).pathname]))
+  expect(loaded).toEqual(['sys', 'match', 'nice_fans', 'reply'].map((s) => [true, `/static/image/message/${s}.png`]))
+  await expect(tab.locator('.message-index__stream-icon').first()).toHaveText('1')
   await matchEntry.click()
 
   const stream = page.locator(`.page-host[data-route="${SYS}"]`)

@@ -1,5 +1,5 @@
 // Browser journeys: a bank card added through the card lookup, a cash-out to it seen under review in the records, and an ad slot's day figures.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const WALLET = 'pages/user/wallet/wallet'
 const CASHOUT = 'pages/user/wallet_cashout/wallet_cashout'

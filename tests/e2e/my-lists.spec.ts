@@ -1,5 +1,5 @@
 // Browser journeys of the user's own lists: my matches with a draft deleted, a post opened from my comments, and a liked club opened from my likes.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const MATCHES = 'pages/user/my_match_list/my_match_list'
 const REPLIES = 'pages/user/my_reply_list/my_reply_list'

@@ -1,5 +1,5 @@
 // Browser journey: from the logged-out "my" tab to the login, logged in, the nickname changed in the settings, then logged out.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '../support/e2e'
 
 const MY = 'pages/user/my/my'
 const GET_CODE = 'pages/login/login_get_code/login_get_code'

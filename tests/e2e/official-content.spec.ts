@@ -1,5 +1,5 @@
 // Browser journeys: a notice opened from the home tab's function grid, its body made safe with its picture in the viewer; a news video handed to the player whole.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const HOME = 'pages/match/match_index/match_index'
 const NOTICES = 'pages/official_content/notice_list/notice_list'
@@ -37,7 +37,8 @@ test('opens a notice from the function grid and previews its picture', async ({ 
 
   await content.locator('.rich-text img').click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
-  expect(await page.evaluate(() => localStorage.getItem('brelvo:preview_image'))).toBe('1')
+  // The viewer is drawn inside the app: its close brings no foreground, so nothing marks one.
+  expect(await page.evaluate(() => localStorage.getItem('brelvo:preview_image'))).toBeNull()
   await shot(page, '3-preview')
 })
 

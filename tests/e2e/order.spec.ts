@@ -1,5 +1,5 @@
-// Browser journeys of orders: a paid entry paid in the payment sheet up to the stage showing the player, a cancelled payment, a phone without WeChat, and the order list with its details.
-import { expect, test, type Page } from '@playwright/test'
+// Browser journeys of orders: a paid entry paid in the payment sheet up to the stage showing the player, a double tap and a back that pay nothing unseen, a cancelled payment, a phone without WeChat, and the order list with its details.
+import { expect, test, type Page } from '../support/e2e'
 
 const STAGE = 'pages/match/match_stage_info/match_stage_info'
 const CONFIRM = 'pages/order/order_confirm/order_confirm'
@@ -47,6 +47,7 @@ test('a player pays a paid entry in the payment sheet, sees the result, and the 
   await expect(sheet).toContainText('微信支付')
   await expect(sheet.locator('.pay-sheet__amount')).toHaveText('￥100.00')
   await shot(page, 'sheet')
+  await expect(sheet.locator('.pay-sheet__confirm')).toHaveAttribute('aria-disabled', 'false')
   await sheet.getByRole('button', { name: '确认支付' }).click()
 
   const result = host(page, RESULT)
@@ -60,6 +61,50 @@ test('a player pays a paid entry in the payment sheet, sees the result, and the 
   const stage = host(page, STAGE)
   await expect(stage.locator('.stage-info__join')).toHaveText('已报名参赛')
   await expect(stage.locator('.stage-info__players-count')).toHaveText(/\d+人/)
+})
+
+test('a double tap on "立即支付" pays nothing unseen, a back closes the sheet with its page, and a later tap of its own pays', async ({ page, request }) => {
+  await asUser(page, 'dev-token-publisher')
+  let confirm = await joinPaidStage(page)
+  const orderId = new URL(page.url().replace('#/', '')).searchParams.get('i')
+  const sheet = page.locator('.pay-sheet')
+  const payButton = confirm.getByRole('button', { name: '立即支付' })
+
+  // Two quick taps where "立即支付" is: the second lands where the sheet's "确认支付" comes up, and does nothing.
+  const box = (await payButton.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(350)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(sheet.locator('.pay-sheet__amount')).toHaveText('￥100.00')
+  await expect(sheet.locator('.pay-sheet__confirm')).toHaveAttribute('aria-disabled', 'false')
+  await expect(host(page, RESULT)).toHaveCount(0)
+  await shot(page, 'double-tap')
+  const pays = await (await request.get('/__mock/requests?path=pay/wechat/order_pay')).json()
+  expect(pays.requests).toHaveLength(1)
+
+  // Back while the sheet is open: the sheet goes with its page, and the order stays unpaid.
+  await page.goBack()
+  const stage = host(page, STAGE)
+  await expect(stage.locator('.stage-info__name')).toBeVisible()
+  await expect(sheet).toHaveCount(0)
+  await expect(stage.getByRole('button', { name: '立即报名' })).toBeVisible()
+  await shot(page, 'back-during-sheet')
+  const info = await request.post('/app/order/get_order_info', { data: { order_id: orderId }, headers: { Authorization: 'Bearer dev-token-publisher' } })
+  expect((await info.json()).data).toMatchObject({ order_status_str: '待支付', can_pay: 1 })
+
+  // A new try from the stage: the sheet is read, then "确认支付" pays and the stage shows the entry.
+  await stage.getByRole('button', { name: '立即报名' }).click()
+  await page.clock.runFor(10_000)
+  await stage.locator('.join-confirm').getByRole('button', { name: '确认报名' }).click()
+  confirm = host(page, CONFIRM)
+  await confirm.getByRole('button', { name: '立即支付' }).tap()
+  await expect(sheet.locator('.pay-sheet__amount')).toHaveText('￥100.00')
+  await expect(sheet.locator('.pay-sheet__confirm')).toHaveAttribute('aria-disabled', 'false')
+  await sheet.getByRole('button', { name: '确认支付' }).tap()
+  const result = host(page, RESULT)
+  await expect(result.locator('.order-result__title')).toHaveText('订单支付完成')
+  await result.getByRole('button', { name: '返回' }).click()
+  await expect(stage.locator('.stage-info__join')).toHaveText('已报名参赛')
 })
 
 test('a cancelled payment leaves the order unpaid and says so; the button stays for another try', async ({ page, request }) => {

@@ -1,5 +1,5 @@
-// Browser journeys of people: follow a user from their home page and find them in the follow list, the owner edits the introduction, a manual identity application with photos.
-import { expect, test, type Page } from '@playwright/test'
+// Browser journeys of people: follow a user from their home page and find them in the follow list, open a ranked player's home, the owner edits the introduction, a manual identity application with photos.
+import { expect, test, type Page } from '../support/e2e'
 
 const MY = 'pages/user/my/my'
 const HOME = 'pages/user/user_home/user_home'
@@ -43,13 +43,29 @@ test('follows a user from their home page and finds them in the follow list', as
   await shot(page, '1-followed')
 
   await page.goto(`/#/${MY}`)
+  // The my tab counts what the follow list holds: the four follows the viewer had and the one just made.
+  await expect(host(page, MY).locator('.my__counter').filter({ hasText: '关注' })).toHaveText('5关注')
   await page.goto(`/#/${FOLLOWS}?type=follow`)
   const list = host(page, FOLLOWS)
   await expect(list.locator('.user-card').filter({ hasText: '星牌球房老陈' })).toBeVisible()
+  await expect(list.locator('.user-card')).toHaveCount(5)
   await expect(list.getByText('Brelvo - 因为热爱')).toBeVisible()
   await shot(page, '2-follow-list')
   await list.locator('.user-card').filter({ hasText: '星牌球房老陈' }).click()
   await expect(host(page, HOME).locator('[data-act="follow"]')).toHaveText(/已关注/)
+})
+
+test('the top of the bonus ranking opens the home page of that player', async ({ page }) => {
+  await login(page, 'dev-token-viewer')
+  await page.goto('/')
+  await page.locator('.match-index__strip .scroll-tab-bar__tab').nth(1).click()
+  const top = page.locator('.rank-card').first()
+  await expect(top).toContainText('王思远')
+  await top.click()
+  const home = host(page, HOME)
+  await expect(home.locator('.user-home__name')).toHaveText('王思远')
+  await expect(page.getByText('用户不存在或已注销')).toHaveCount(0)
+  await shot(page, '3-ranked-player')
 })
 
 test('the owner changes the introduction and the home page shows it', async ({ page }) => {

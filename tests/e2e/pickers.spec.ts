@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test'
-import { harnessPort } from '../../playwright.config'
+import { expect, test, type Page } from '../support/e2e'
 
-const harness = `http://127.0.0.1:${harnessPort}/tests/harness/pickers.html`
+const harness = '/tests/harness/pickers.html'
 
 // A 1×1 PNG and the first bytes of a GIF.
 const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -31,7 +30,7 @@ test('the pickers confirm what the user picked', async ({ page }) => {
 })
 
 test('the chooser drops GIFs, keeps the order and uploads the images', async ({ page, request }) => {
-  await request.post(`http://127.0.0.1:${harnessPort}/__mock/reset`)
+  await request.post('/__mock/reset')
   await page.goto(harness)
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
   await page.reload()
@@ -53,4 +52,44 @@ test('the chooser drops GIFs, keeps the order and uploads the images', async ({ 
   expect(urls).toHaveLength(2)
   const served = await request.get(urls[0])
   expect(served.status()).toBe(200)
+})
+
+/** The entries the shown picker's columns stand on. */
+async function pickedEntries(page: Page): Promise<string[]> {
+  const sheet = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+  await expect(sheet).toBeVisible()
+  return sheet.locator('.van-picker-column__item--selected').allInnerTexts()
+}
+
+const partsOf = (text: string) => text.split(/[- :]/)
+
+test('the time pickers open at the time they edit', async ({ page, request }) => {
+  await request.post('/__mock/reset')
+  await page.goto('/')
+  await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
+  await page.goto('/#/pages/match_admin/match_edit_info/match_edit_info?m=2093')
+  const info = page.locator('.page-host[data-route="pages/match_admin/match_edit_info/match_edit_info"]')
+  const startAt = await info.locator('.edit-info__value').nth(1).innerText()
+  expect(startAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await info.getByText('开赛时间', { exact: true }).tap()
+  expect(await pickedEntries(page)).toEqual(partsOf(startAt))
+  await page.locator('.van-popup:visible').getByText('取消', { exact: true }).tap()
+
+  // The score sheet of a table that has its time: changing only the race must keep that time.
+  await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-chief')))
+  await page.goto('/#/pages/match/match_vs/match_vs?m=2011&s=20111')
+  const vs = page.locator('.page-host[data-route="pages/match/match_vs/match_vs"]:visible')
+  const card = vs.locator('.vs-chart__col').first().locator('.table-card').first()
+  await expect(card).toBeVisible()
+  const box = (await card.boundingBox())!
+  for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.7)
+  const sheet = page.locator('.set-score')
+  await sheet.getByRole('button', { name: '切换场次设置' }).tap()
+  const playAt = await sheet.locator('.set-score__field', { hasText: '比赛时间' }).locator('.set-score__value').innerText()
+  expect(playAt).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await sheet.locator('.set-score__field', { hasText: '比赛时间' }).tap()
+  expect(await pickedEntries(page)).toEqual(partsOf(playAt))
+  await page.screenshot({ path: 'test-results/pickers-score-time.png' })
+  await page.locator('.van-popup:visible', { has: page.locator('.van-picker') }).getByText('确认', { exact: true }).tap()
+  await expect(sheet.locator('.set-score__field', { hasText: '比赛时间' })).toContainText(playAt)
 })

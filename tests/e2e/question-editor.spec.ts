@@ -1,5 +1,5 @@
 // Browser journey of editing one's own question: from the question page's menu into the editor, a new title published, and the question page showing it.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const QUESTION = 'pages/creation/creation_ask_info/creation_ask_info'
 const EDITOR = 'pages/creation/creation_add_ask/creation_add_ask'

@@ -1,5 +1,5 @@
 // Browser journey: a match's regulation as rich text in real Chromium, hostile HTML that must stay inert, and the image viewer.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const REGULATION = 'pages/match/match_regulation/match_regulation'
 const regulationUrl = (query: string) => `/#/${REGULATION}?${query}`
@@ -67,7 +67,8 @@ test("shows a match's regulation, keeps its pasted script inert, and opens a tap
   await expect(viewer).toBeVisible()
   await expect(viewer.locator('img')).toHaveCount(1)
   await expect(viewer.locator('img')).toHaveAttribute('src', /\/__mock\/media\/explain-draw\.svg$/)
-  expect(await page.evaluate(() => localStorage.getItem('brelvo:preview_image'))).toBe('1')
+  // The viewer is drawn inside the app: its close brings no foreground, so nothing marks one.
+  expect(await page.evaluate(() => localStorage.getItem('brelvo:preview_image'))).toBeNull()
   await shot(page, 'preview')
 
   await longPress(page, '.van-image-preview img')

@@ -1,5 +1,5 @@
 // Browser journey of search: from the home tab's search button to a match found by its name, through the result tabs.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const HOME = 'pages/match/match_index/match_index'
 const SEARCH = 'pages/search/search'

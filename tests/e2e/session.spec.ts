@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 async function logInAs(page: Page, token: string) {
   await page.goto('/')

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/e2e'
 
 test('opens on the first tab, switches the five tabs, opens a page by link and comes back', async ({ page }) => {
   await page.goto('/')
@@ -28,6 +28,9 @@ test('opens on the first tab, switches the five tabs, opens a page by link and c
   await page.goto('/#/pages/about_us/about_us')
   const about = page.locator('.page-host[data-route="pages/about_us/about_us"]')
   await expect(about.locator('.nav-bar__title')).toHaveText('关于我们')
+  // The app's own mark, a picture that has loaded, stands over its name.
+  await expect(about.locator('img.about-us__logo')).toHaveJSProperty('complete', true)
+  expect(await about.locator('img.about-us__logo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
   await expect(page.locator('.tab-bar')).toBeHidden()
   await page.screenshot({ path: 'test-results/shell-about.png' })
 

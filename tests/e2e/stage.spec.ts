@@ -1,5 +1,5 @@
 // Browser journeys on the stage page: a free entry and a paid one by two players, the chief referee's panel with a revoked draw, and the page on a network that drops.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 import { dragDown } from '../support/touch-drag'
 
 const STAGE = 'pages/match/match_stage_info/match_stage_info'

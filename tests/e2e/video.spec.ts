@@ -1,7 +1,6 @@
 // Video in the browser: a video work plays, pauses on a tap and seeks by a drag; the preview plays a remote video from a card and a video just picked.
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from '@playwright/test'
-import { harnessPort } from '../../playwright.config'
+import { expect, test, type Page } from '../support/e2e'
 
 const WORK = 'pages/creation/creation_nice_video_info/creation_nice_video_info'
 const PREVIEW = 'pages/media/video_preview/video_preview'
@@ -97,12 +96,7 @@ test('a short post\'s video opens the preview and plays, with the progress bar o
 })
 
 test('a video just picked plays in the preview from app storage', async ({ page }) => {
-  // The dev server may reload the page once when it first meets the preview's code, which would drop a file picked before.
-  const harness = `http://127.0.0.1:${harnessPort}/tests/harness/video.html`
-  await page.goto(`${harness}#/${PREVIEW}?url=${encodeURIComponent('https://vod.invalid/v.webm')}`)
-  await expect(page.locator(`.page-host[data-route="${PREVIEW}"] .video-play__box`)).toBeAttached()
-  await page.waitForLoadState('networkidle')
-  await page.goto(harness)
+  await page.goto('/tests/harness/video.html')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.pick').click()
   await (await chooser).setFiles(CLIP)

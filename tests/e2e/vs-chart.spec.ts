@@ -1,5 +1,5 @@
 // Browser journeys on the VS chart: single- and double-elimination charts drawn, a two-finger pinch within its clamp, and the PNG export.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const VS = 'pages/match/match_vs/match_vs'
 
@@ -124,6 +124,28 @@ test('exports the chart as a PNG of its own size on white and saves it', async (
   await shot(page, 'exported')
 })
 
+test('a refused chart reload is told under "提示", and "立即导出" without a chart says why', async ({ page, request }) => {
+  await asUser(page, 'dev-token-chief')
+  const vs = await openVs(page, 2011, 20111)
+  await request.post('/__mock/force', { data: { path: 'match/get_group_table_list', kind: 'status', status: 200, body: { code: 0, msg: '分组不存在', data: null } } })
+  await vs.getByRole('button', { name: 'B 组' }).tap()
+  const told = vs.locator('.x-confirm')
+  await expect(told).toContainText('提示')
+  await expect(told).toContainText('分组不存在')
+  await expect(vs.locator('.vs-chart')).toHaveCount(0)
+  await expect(vs.locator('.match-vs__group--on')).toHaveText('B 组')
+  await shot(page, 'reload-refused')
+  await told.getByRole('button', { name: '确定' }).tap()
+  await expect(vs.locator('.x-loading')).toHaveCount(0)
+
+  await vs.getByRole('button', { name: '设置' }).tap()
+  await page.getByRole('button', { name: '导出成图片' }).tap()
+  await vs.getByRole('button', { name: '立即导出' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('当前分组暂无对阵表，无法导出')
+  await expect(vs.locator('.match-vs__dialog')).toHaveCount(0)
+  await shot(page, 'export-without-chart')
+})
+
 test('cards out of sight keep the size they have when drawn, with a third-place card among them', async ({ page }) => {
   for (const [m, s] of [
     [2014, 20141],
@@ -142,4 +164,13 @@ test('cards out of sight keep the size they have when drawn, with a third-place 
     expect(sizes.skipped).toEqual(sizes.drawn)
     expect(new Set(sizes.drawn).size).toBeGreaterThan(1)
   }
+})
+
+test('connector columns are one path each, white on screen and grey in their export look', async ({ page }) => {
+  const vs = await openVs(page, 2014, 20141)
+  const columns = vs.locator('.vs-line-view')
+  await expect(columns.first().locator('path')).toHaveCount(1)
+  await expect(columns.first()).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await columns.first().evaluate((el) => el.classList.add('vs-line-view--export'))
+  await expect(columns.first()).toHaveCSS('color', 'rgb(136, 136, 136)')
 })

@@ -1,5 +1,5 @@
 // Browser journeys of running a stage: a referee scores a race-3 table and sees the winner move on, the chief referee checks and generates a chart, and a placement reloads the chart on leaving.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from '../support/e2e'
 
 const VS = 'pages/match/match_vs/match_vs'
 const STAGE = 'pages/match/match_stage_info/match_stage_info'

@@ -1,6 +1,5 @@
 // Articles and questions in the browser: the article body sanitised in Chromium, comments in its sub-window; answering a question and choosing the best answer; the cards in lists.
-import { expect, test, type Page } from '@playwright/test'
-import { harnessPort } from '../../playwright.config'
+import { expect, test, type Page } from '../support/e2e'
 
 const ARTICLE = 'pages/creation/creation_nice_info/creation_nice_info'
 const QUESTION = 'pages/creation/creation_ask_info/creation_ask_info'
@@ -115,13 +114,15 @@ test('answers a question, and as the asker chooses it as the best answer', async
 })
 
 test('the cards in lists: a waterfall with a feed ad, the author view with review states, and questions', async ({ page }) => {
-  const harness = `http://127.0.0.1:${harnessPort}/tests/harness/feed-cards.html`
-  await page.request.post(`http://127.0.0.1:${harnessPort}/__mock/reset`)
+  const harness = '/tests/harness/feed-cards.html'
+  await page.request.post('/__mock/reset')
   await page.goto(harness)
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
   await page.reload()
   await expect(page.locator('.nice-card').first()).toBeVisible()
-  await expect(page.locator('.nice-card .feed-ad')).toHaveCount(1)
+  // The works' feed-ad slot: without a placement id in the build it stays closed, as an ad that failed to load.
+  await expect(page.locator('.nice-card--ad')).toHaveCount(1)
+  await expect(page.locator('.nice-card .feed-ad')).toHaveCount(0)
   await expect(page.locator('.nice-card__title', { hasText: '无标题' }).first()).toBeVisible()
   await page.screenshot({ path: 'test-results/works-7-waterfall.png' })
   await page.locator('.tab-mine').click()

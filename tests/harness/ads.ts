@@ -1,4 +1,4 @@
-// Test-only harness (served by the dev server, never built): the rewarded ad view on a real page, with the placeholder ads' fill set by the query.
+// Test-only harness (built for the browser journeys only, never into the app): the rewarded ad view on a real page, with the placeholder ads' fill set by the query.
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from '../../src/App.vue'

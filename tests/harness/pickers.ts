@@ -1,4 +1,4 @@
-// Test-only harness (served by the dev server, never built): the pickers and the image chooser on a real page.
+// Test-only harness (built for the browser journeys only, never into the app): the pickers and the image chooser on a real page.
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from '../../src/App.vue'

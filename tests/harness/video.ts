@@ -1,4 +1,4 @@
-// Test-only harness (served by the dev server, never built): a video picked as an editor picks it, then opened in the preview.
+// Test-only harness (built for the browser journeys only, never into the app): a video picked as an editor picks it, then opened in the preview.
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from '../../src/App.vue'

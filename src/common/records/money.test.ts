@@ -1,6 +1,6 @@
 // The wallet's shared rules: the cash-out amount, masked card numbers, colours and state lines, and the ad slot counts.
 import { describe, expect, it } from 'vitest'
-import { accountLines, countOrZero, dayTotal, maskCardNo, moneyDiffColor, preStatusLine, readCashoutAmount } from './money'
+import { accountLines, cardDigits, countOrZero, dayTotal, maskCardNo, moneyDiffColor, preStatusLine, readCashoutAmount } from './money'
 
 describe('cash-out amount', () => {
   it.each([
@@ -11,6 +11,8 @@ describe('cash-out amount', () => {
     ['.5', { money: 0.5 }],
     ['12.', { money: 12 }],
     ['3286.50', { money: 3286.5 }],
+    ['１２．５', { money: 12.5 }],
+    ['9999999999999.99', { money: 9999999999999.99 }],
   ])('%j is sent as %j', (text, sent) => {
     expect(readCashoutAmount(text)).toEqual(sent)
   })
@@ -28,12 +30,25 @@ describe('cash-out amount', () => {
     ['-5', '请填写正确的提现金额'],
     ['12.345', '请填写正确的提现金额'],
     ['1,000', '请填写正确的提现金额'],
+    ['99999999999999999999', '请填写正确的提现金额'],
   ])('%j is refused with %j', (text, error) => {
     expect(readCashoutAmount(text)).toEqual({ error })
   })
 })
 
 describe('card numbers', () => {
+  it.each([
+    ['6222 0212 3456 7890 123', { code: '6222021234567890123' }],
+    ['6222-0212-3456-7890', { code: '6222021234567890' }],
+    [' 6222021001123456789 ', { code: '6222021001123456789' }],
+    ['', { code: '' }],
+    ['6222abc', { error: '银行卡号只能填写数字' }],
+    ['6222.0212', { error: '银行卡号只能填写数字' }],
+    ['６２２２ ０２１２', { code: '62220212' }],
+  ])('%j is looked up and saved as %j', (typed, kept) => {
+    expect(cardDigits(typed)).toEqual(kept)
+  })
+
   it.each([
     ['6222021001123456789', '**** **** **** 6789'],
     ['6222 0210 0112 3456', '**** **** **** 3456'],

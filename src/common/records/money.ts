@@ -1,4 +1,5 @@
 // The wallet's records as the server sends them, and the rules its pages share: masked card numbers, the cash-out amount, review states.
+import { fenToNumber, readAmount } from '../money'
 
 export interface WalletInfo {
   money: string | number
@@ -86,17 +87,28 @@ export const cashoutStates: Readonly<Record<number, { text: string; color: strin
 export const AMOUNT_INVALID = '请填写正确的提现金额'
 
 /**
- * The amount to send for the text typed, or the toast that refuses it. The whole text (blanks around it
- * aside) must be a decimal number with at most two decimals and above 0: "12.5.3", "12abc", "1e3" and
- * "Infinity" are refused like 0, "0.00" and ".".
+ * The amount to send for the text typed, or the toast that refuses it, by the one money rule
+ * (src/common/money.ts): the whole text, blanks around it aside, must be an amount above 0 with at most
+ * two decimals. "12.5.3", "12abc", "1e3" and 20 digits are refused like 0, "0.00" and "."; nothing typed
+ * is ever read as another number. The number sent is exactly the amount shown.
  */
 export function readCashoutAmount(text: unknown): { money: number } | { error: string } {
-  const typed = String(text ?? '').trim()
-  if (typed === '') return { error: '请填写提现金额' }
-  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(typed)) return { error: AMOUNT_INVALID }
-  const money = Number(typed)
-  if (!Number.isFinite(money) || money <= 0) return { error: AMOUNT_INVALID }
-  return { money }
+  const read = readAmount(text)
+  if (read.kind === 'empty') return { error: '请填写提现金额' }
+  if (read.kind !== 'amount' || read.fen <= 0) return { error: AMOUNT_INVALID }
+  return { money: fenToNumber(read.fen) }
+}
+
+/**
+ * The card number a box holds, for the lookup and the save: its digits (full-width ones as plain), with the
+ * blanks and dashes printed on cards left out; any other character refuses it.
+ */
+export function cardDigits(typed: unknown): { code: string } | { error: string } {
+  const text = String(typed ?? '')
+    .replace(/[\s\-－—]/g, '')
+    .replace(/[０-９]/g, (ch) => String.fromCharCode(ch.charCodeAt(0) - 0xfee0))
+  if (!/^\d*$/.test(text)) return { error: '银行卡号只能填写数字' }
+  return { code: text }
 }
 
 export interface AdSlot {

@@ -76,9 +76,9 @@ describe('the card', () => {
     expect(wrapper.find('.nice-card__foot').exists()).toBe(true)
   })
 
-  it('an "ad" entry shows only the feed ad', () => {
+  it('an "ad" entry shows only the feed-ad slot', () => {
     const wrapper = mount(NiceCard, { props: { info: { id: -1, type: 'ad' } } })
-    expect(wrapper.find('.feed-ad').exists()).toBe(true)
+    expect(wrapper.findComponent({ name: 'FeedAd' }).exists()).toBe(true)
     expect(wrapper.find('.nice-card__title').exists()).toBe(false)
   })
 

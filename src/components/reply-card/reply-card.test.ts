@@ -10,7 +10,7 @@ import { forceAnswer, recordedRequests } from '../../../mock-api/in-process'
 import { DEV_TOKENS } from '../../../mock-api/fixtures/users'
 import ReplyChildCard from '../reply-child-card/reply-child-card.vue'
 import ReplyCard from './reply-card.vue'
-import { LONG_PRESS_MS } from './use-reply-actions'
+import { LONG_PRESS_MS } from '@/platform/long-press'
 
 const bodies = (path: string) => recordedRequests(path).map((r) => r.body as Record<string, any>)
 

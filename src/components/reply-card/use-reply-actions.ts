@@ -5,6 +5,7 @@ import { isNoAnswer } from '@/common/api_request'
 import { global_mixin } from '@/common/global_mixin'
 import { flagSet, type ReplyInfo } from '@/common/records/creation'
 import { useNiceToggle } from '@/common/use-nice-toggle'
+import type { LongPressHandlers } from '@/platform/long-press'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
 
 export interface ReplyMenuTexts {
@@ -39,10 +40,6 @@ export const childReplyTexts: ReplyMenuTexts = {
   folded: '此回复已折叠',
 }
 
-/** A press held this long highlights the card; held to LONG_PRESS_MS it opens the menu. */
-export const HIGHLIGHT_MS = 150
-export const LONG_PRESS_MS = 500
-
 export function isShown(reply: ReplyInfo | null | undefined): boolean {
   return reply?.status === 1
 }
@@ -59,8 +56,6 @@ export function useReplyActions(texts: ReplyMenuTexts, onHidePopup: () => void, 
   const { onNavTo, onToUserHome } = global_mixin()
   const { onReplyNice } = useNiceToggle()
   const pressed = ref(false)
-  let highlightTimer: ReturnType<typeof setTimeout> | undefined
-  let pressTimer: ReturnType<typeof setTimeout> | undefined
 
   function onToUserHomePage(reply: ReplyInfo) {
     const id = reply.user?.id ?? reply.user_id
@@ -99,21 +94,10 @@ export function useReplyActions(texts: ReplyMenuTexts, onHidePopup: () => void, 
     else if (index === 1 && entries.length > 1) await onFold(reply)
   }
 
-  function clearPress() {
-    clearTimeout(highlightTimer)
-    clearTimeout(pressTimer)
-    pressed.value = false
+  /** The card's `v-long-press`: it looks pressed while held, and the menu opens once the hold is long enough. */
+  function longPress(reply: ReplyInfo): LongPressHandlers {
+    return { onLongPress: () => void onLongPress(reply), onHold: (held) => (pressed.value = held) }
   }
 
-  /** Touch or mouse down on the card: highlight after a moment, the menu once held long enough. */
-  function onPressStart(reply: ReplyInfo) {
-    clearPress()
-    highlightTimer = setTimeout(() => (pressed.value = true), HIGHLIGHT_MS)
-    pressTimer = setTimeout(() => {
-      clearPress()
-      void onLongPress(reply)
-    }, LONG_PRESS_MS)
-  }
-
-  return { pressed, onToUserHomePage, onNiceTap, onLongPress, onPressStart, onPressEnd: clearPress }
+  return { pressed, onToUserHomePage, onNiceTap, onLongPress, longPress }
 }

@@ -102,6 +102,13 @@ export function openedDatePositions(lists: DateLists, from: DatePositions, parts
   }
 }
 
+/** The year, month, day, hour and minute of a written time ("2027-03-06 09:30", or a day alone at 00:00), to open the picker on; null when the text holds none. */
+export function dateTextParts(text: unknown): [string, string, string, string, string] | null {
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/.exec(typeof text === 'string' ? text : '')
+  if (!m) return null
+  return [m[1]!, m[2]!, m[3]!, m[4] ?? '00', m[5] ?? '00']
+}
+
 /** The positions after a scroll that set the shown columns to `shown`. */
 export function scrolledDatePositions(lists: DateLists, from: DatePositions, shown: Partial<DatePositions>): DatePositions {
   return withDayInMonth(lists, { ...from, ...shown })

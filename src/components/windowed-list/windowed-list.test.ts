@@ -12,19 +12,29 @@ class FakeObserver {
     report = cb
   }
   observe() {}
+  unobserve() {}
   disconnect() {}
 }
 
 afterEach(() => vi.unstubAllGlobals())
 
-function host(items: Array<{ id: number }>) {
+/** Rows act on what they were told between frames: the idle time is let pass, then the list redrawn. */
+async function settle() {
+  await new Promise((resolve) => setTimeout(resolve, 5))
+  await flushPromises()
+}
+
+function host(items: Array<{ id: number }>, drawn: number[] = []) {
   return defineComponent({
     setup() {
       const root = ref<HTMLElement | null>(null)
       return () =>
         h('div', { ref: root }, [
           h(WindowedList<{ id: number }>, { items, keyOf: (i: { id: number }) => i.id, root: root.value }, {
-            default: ({ item }: { item: { id: number } }) => h('p', { class: 'row' }, `第${item.id}行`),
+            default: ({ item }: { item: { id: number } }) => {
+              drawn.push(item.id)
+              return h('p', { class: 'row' }, `第${item.id}行`)
+            },
           }),
         ])
     },
@@ -40,12 +50,37 @@ describe('windowed list', () => {
     expect(wrapper.findAll('.row')).toHaveLength(3)
     const rows = wrapper.findAll('[data-windowed-row]')
     report([{ target: rows[0].element, isIntersecting: false, boundingClientRect: { height: 180 } as DOMRectReadOnly }])
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['第2行', '第3行'])
     expect((rows[0].element as HTMLElement).style.height).toBe('180px')
     report([{ target: rows[0].element, isIntersecting: true, boundingClientRect: { height: 180 } as DOMRectReadOnly }])
-    await flushPromises()
+    await settle()
     expect(wrapper.findAll('.row')).toHaveLength(3)
+    wrapper.unmount()
+  })
+
+  it('redraws only the row that came near or went far, and forgets rows that left the list', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const items = reactive([{ id: 1 }, { id: 2 }, { id: 3 }])
+    const drawn: number[] = []
+    const wrapper = mount(host(items, drawn), { attachTo: document.body })
+    await flushPromises()
+    const rows = wrapper.findAll('[data-windowed-row]')
+    report([{ target: rows[1].element, isIntersecting: false, boundingClientRect: { height: 90 } as DOMRectReadOnly }])
+    await settle()
+    drawn.length = 0
+    report([{ target: rows[1].element, isIntersecting: true, boundingClientRect: { height: 90 } as DOMRectReadOnly }])
+    await settle()
+    expect(drawn).toEqual([2])
+    // A hidden list reports its rows at height 0: they stay drawn.
+    report([{ target: rows[2].element, isIntersecting: false, boundingClientRect: { height: 0 } as DOMRectReadOnly }])
+    await settle()
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    items.splice(0, 1)
+    await settle()
+    report([{ target: rows[0].element, isIntersecting: false, boundingClientRect: { height: 50 } as DOMRectReadOnly }])
+    await settle()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['第2行', '第3行'])
     wrapper.unmount()
   })
 

@@ -225,6 +225,44 @@ describe('writing a new article', () => {
   })
 })
 
+describe('pictures in the body', () => {
+  it.each([
+    ['by its bytes, under a PNG name', 'moving.png'],
+    ['by its name, in any case', 'SHOT.GIF'],
+  ])('refuses a GIF %s and inserts nothing', async (_case, name) => {
+    await open()
+    const byName = traced.picker.getImageInfo
+    traced.picker.getImageInfo = async (src) => {
+      const info = await byName(src)
+      return (await (await traced.files.readFile(src)).text()) === 'moving.png' ? { ...info, type: 'gif' } : info
+    }
+    await write('正文')
+    await insertPicture(name)
+    expect(dialog(app).text()).toContain('gif图片不支持，请选择其他图片')
+    await answerDialog(app)
+    expect(handle.getContents().html).not.toContain('<img')
+    expect(traced.files.saved.size).toBe(0)
+  })
+
+  it('uploads a pasted inline picture with the picked one, in the order they stand, and leaves out one that cannot be read', async () => {
+    await open()
+    await fillHead()
+    const inline = `data:image/png;base64,${btoa('pasted.png')}`
+    handle.setContents(`<p>开头的一段正文文字</p><p><img src="${inline}"></p><p><img src="images/relative.png"></p>`)
+    await write('，接着写')
+    await insertPicture('inline.png')
+    await sheet('draft')
+    expect(toasts()).toContain('1张图片无法读取，已从内容中移除')
+    expect(dialog(app).text()).toContain('保存完成')
+    await answerDialog(app)
+    expect(traced.uploads).toEqual(['cover.jpg', 'pasted.png', 'inline.png'])
+    const [body] = sent(SAVE)
+    expect(body!.content).not.toMatch(/data:|relative\.png|_doc\//)
+    // The editor holds the uploaded addresses from then on, and the unreadable picture is gone from it too.
+    expect(handle.getContents().html).not.toMatch(/data:|relative\.png/)
+  })
+})
+
 describe('a save that does not go through', () => {
   it('a refused publish keeps the changed flag, so closing still asks', async () => {
     await open()

@@ -186,7 +186,7 @@ describe('publishing a new video work', () => {
 })
 
 describe('a save that does not go through', () => {
-  it('a refused save clears the changed flag: the page keeps its content and closing asks nothing', async () => {
+  it('a refused save keeps the content and the changed flag, so closing still asks', async () => {
     await open()
     await fillHead()
     await pickVideo({ name: 'clip.mp4', duration: 6 })
@@ -199,6 +199,8 @@ describe('a save that does not go through', () => {
     expect((page().find('input.work-editor__title').element as HTMLInputElement).value).toBe('  一杆清台  ')
     expect(page().text()).toContain('当前选择视频时长：6 秒')
     await close()
+    expect(dialog(app).text()).toContain('有更改但是未保存')
+    await answerDialog(app, false)
     expect(pagePath()).toBe(FEED)
   })
 

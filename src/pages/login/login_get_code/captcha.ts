@@ -20,3 +20,9 @@ export function captchaPictureSrc(captcha: CaptchaInfo | null): string {
   const img = captcha?.captcha_img
   return typeof img === 'string' && PICTURE_SOURCE.test(img) ? img : ''
 }
+
+/** Whether `next` is another captcha than `held`: typed characters belong to the picture they were read from. */
+export function isNewCaptcha(held: CaptchaInfo | null, next: CaptchaInfo | null): boolean {
+  if (!held || !next) return held !== next
+  return held.captcha_key !== next.captcha_key || held.captcha_img !== next.captcha_img
+}

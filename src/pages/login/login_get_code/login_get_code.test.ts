@@ -80,13 +80,23 @@ describe('opening the page', () => {
     expect(document.activeElement).toBe(phoneField().element)
   })
 
-  it('fetches a new captcha when the picture is tapped, keeping what was typed', async () => {
+  it('fetches a new captcha when the picture is tapped, and empties the field typed for the old one', async () => {
     await openLogin()
     await type('.login-get-code__captcha', '12')
     const before = page().find('img').attributes('src')
     await tap('.login-get-code__picture')
     expect(recordedRequests('login/captcha')).toHaveLength(2)
     expect(page().find('img').attributes('src')).not.toBe(before)
+    expect(captchaField().element.value).toBe('')
+  })
+
+  it('keeps the typed digits when the server hands the same captcha back', async () => {
+    await openLogin()
+    const same = { captcha_img: page().find('img').attributes('src'), captcha_key: lastCaptcha().key }
+    await type('.login-get-code__captcha', '12')
+    forceAnswer({ path: 'login/captcha', kind: 'status', status: 200, body: { code: 1, msg: '', data: same } })
+    await tap('.login-get-code__picture')
+    expect(recordedRequests('login/captcha')).toHaveLength(2)
     expect(captchaField().element.value).toBe('12')
   })
 
@@ -192,9 +202,8 @@ describe('the consent dialog', () => {
     [0, 'brv_yhxy'],
     [1, 'brv_yszc'],
     [3, 'brv_yszc'],
-  ])('link %i opens the explain page with %s; back again, the dialog, a new captcha and the typed text are there', async (link, key) => {
+  ])('link %i opens the explain page with %s; back again, the dialog and a new captcha with an empty field are there', async (link, key) => {
     await openDialog()
-    const typed = captchaField().element.value
     const oldPicture = page().find('img').attributes('src')
     await dialog().findAll('.consent__link')[link]!.trigger('click')
     await settle()
@@ -207,7 +216,23 @@ describe('the consent dialog', () => {
     expect(dialog().exists()).toBe(true)
     expect(recordedRequests('login/captcha')).toHaveLength(2)
     expect(page().find('img').attributes('src')).not.toBe(oldPicture)
-    expect(captchaField().element.value).toBe(typed)
+    expect(captchaField().element.value).toBe('')
+  })
+
+  it('"同意" after a new picture came asks for its digits and sends nothing; typed, they are accepted', async () => {
+    await openDialog()
+    await dialog().findAll('.consent__link')[0]!.trigger('click')
+    await settle()
+    await navigateBack()
+    await settle()
+    await tapText('同意')
+    expect(lastToast()).toBe('请填写4位图形验证码')
+    expect(dialog().exists()).toBe(false)
+    expect(recordedRequests('login/send_smscode')).toHaveLength(0)
+    await type('.login-get-code__captcha', lastCaptchaText())
+    await tapText('获取手机验证码')
+    await tapText('同意')
+    expect(currentPage()?.route).toBe(CHECK_CODE)
   })
 
   it('"同意" sends phone, captcha text and key, then the check-code page takes this page\'s place', async () => {

@@ -294,11 +294,11 @@ describe('paging', () => {
 
   it('shows the feed ad only while the last match page said so', async () => {
     await openWith(matches(1, 2), 'c2', { top_ad: 1 })
-    expect(pane().find('.feed-ad').exists()).toBe(true)
+    expect(pane().find('.match-index__ad').exists()).toBe(true)
     await scrollToEnd()
     server.next().answer(ok(matches(3), null, { top_ad: 0 }))
     await tick()
-    expect(pane().find('.feed-ad').exists()).toBe(false)
+    expect(pane().find('.match-index__ad').exists()).toBe(false)
   })
 })
 

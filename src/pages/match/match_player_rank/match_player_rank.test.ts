@@ -28,6 +28,8 @@ describe('the final ranking', () => {
     expect(rows()).toHaveLength(10)
     expect(texts()[0]).toEqual(['第 1 名', expect.any(String), '16000.00 元'])
     expect(texts()[5]![1]).toBe('未关联选手')
+    expect(rows()[5]!.find('.player-rank-row__avatar').attributes('src')).toBe('/static/image/placeholder/avatar.svg')
+    expect(rows()[0]!.find('.player-rank-row__avatar').attributes('src')).toMatch(/^(?!\/static\/)/)
     expect(texts()[9]![2]).toBe('无奖金')
   })
 

@@ -1,7 +1,7 @@
 // The chart's geometry from its data alone: columns, connectors, titles, the three worked sizes and when the view resets.
 import { describe, expect, it } from 'vitest'
 import type { GroupTable, StageGroup, VsChartData } from '@/common/records/vs_chart'
-import { buildColumns, calcSize, chartTitle, lineSegments, TABLE_LIST_TOP, type CardColumn, type ChartColumn, type LineColumn } from './chart-layout'
+import { buildColumns, calcSize, chartTitle, linePath, lineSegments, TABLE_LIST_TOP, type CardColumn, type ChartColumn, type LineColumn } from './chart-layout'
 
 let nextId = 1
 function tables(n: number, turn = 0): GroupTable[] {
@@ -106,6 +106,21 @@ describe('connector strokes', () => {
     ['center', 0, []],
   ] as const)('%s with %i items', (direction, count, expected) => {
     expect(lineSegments(direction, count, 100).map((s) => [s.x1, s.y1, s.x2, s.y2])).toEqual(expected)
+  })
+
+  it('draws a column as one path: 1 px across horizontally, 2 px vertically, ends squared, whichever way a stroke runs', () => {
+    const d = linePath(lineSegments('left', 2, 100))
+    // Every stroke a closed rectangle: x, y, width, height.
+    const rects = [...d.matchAll(/M(-?[\d.]+) (-?[\d.]+)h(-?[\d.]+)v(-?[\d.]+)h-?[\d.]+z/g)].map((m) => m.slice(1).map(Number))
+    expect(rects).toEqual([
+      [39.5, 24.5, 41, 1],
+      [39, 24, 2, 27],
+      [-0.5, 49.5, 41, 1],
+      [39.5, 74.5, 41, 1],
+      [39, 49, 2, 27],
+      [-0.5, 49.5, 41, 1],
+    ])
+    expect(linePath([])).toBe('')
   })
 })
 

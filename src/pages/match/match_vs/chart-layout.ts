@@ -64,6 +64,8 @@ export interface LineColumn extends ColumnBase {
   direction: LineDirection
   count: number
   segments: LineSegment[]
+  /** The strokes as one path (`linePath`). */
+  path: string
 }
 
 export type ChartColumn = CardColumn | WinnerColumn | LineColumn
@@ -146,6 +148,24 @@ export function lineSegments(direction: LineDirection | '' | undefined, count: n
   return out
 }
 
+/**
+ * A connector column's strokes as one filled path: each stroke a thin rectangle around its line, 1 px
+ * across for horizontal strokes and 2 px for vertical ones, the ends squared off by half the width.
+ */
+export function linePath(segments: LineSegment[]): string {
+  const fmt = (n: number) => String(Math.round(n * 100) / 100)
+  let d = ''
+  for (const s of segments) {
+    const half = s.vertical ? 1 : 0.5
+    const x = Math.min(s.x1, s.x2) - half
+    const y = Math.min(s.y1, s.y2) - half
+    const w = Math.abs(s.x2 - s.x1) + 2 * half
+    const h = Math.abs(s.y2 - s.y1) + 2 * half
+    d += `M${fmt(x)} ${fmt(y)}h${fmt(w)}v${fmt(h)}h${fmt(-w)}z`
+  }
+  return d
+}
+
 /** Cards spread evenly down the table list, each centred in its equal share. */
 function spread<T>(items: T[], height: number, itemHeight: number): Array<{ item: T; top: number }> {
   const share = items.length ? height / items.length : 0
@@ -199,7 +219,8 @@ export function buildColumns(data: VsChartData, stage: ChartStage | null | undef
   let x = CHART_PAD_X
 
   const line = (direction: LineDirection, count: number) => {
-    columns.push({ kind: 'line', left: x, width: LINE_WIDTH, direction, count, segments: lineSegments(direction, count, H) })
+    const segments = lineSegments(direction, count, H)
+    columns.push({ kind: 'line', left: x, width: LINE_WIDTH, direction, count, segments, path: linePath(segments) })
     x += LINE_WIDTH
   }
   const cards = (title: string, tables: GroupTable[], first: boolean, extra?: PlacedCard) => {

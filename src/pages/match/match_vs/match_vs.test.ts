@@ -289,13 +289,87 @@ describe('reloads', () => {
   })
 })
 
+/** Requests of `path` wait until released, newest last; other requests go through. */
+function hold(path: string) {
+  const inner = inProcessTransport()
+  const waiting: Array<() => void> = []
+  useHttpTransport((req) => (req.url.endsWith(path) ? new Promise<void>((go) => waiting.push(go)).then(() => inner(req)) : inner(req)))
+  return {
+    get count() {
+      return waiting.length
+    },
+    async release(index: number) {
+      waiting[index]!()
+      await settleAll()
+    },
+  }
+}
+
+const overlayUp = () => vs().find('.x-loading').exists()
+
+describe('reload outcomes', () => {
+  it('keeps the overlay up until the last of overlapping reloads ends, and shows the newest chart', async () => {
+    await openVs(2011, 20111)
+    const charts = hold('match/get_group_table_list')
+    await vs().find('[aria-label="设置"]').trigger('click')
+    await settleAll()
+    await tap('刷新对阵表')
+    emit('matchVsReload')
+    await settleAll()
+    expect(charts.count).toBe(2)
+    await charts.release(1)
+    expect(overlayUp()).toBe(true)
+    await charts.release(0)
+    expect(overlayUp()).toBe(false)
+    expect(vs().find('.vs-chart').exists()).toBe(true)
+  })
+
+  it.each([
+    ['starting the matches', 2023, 20231, '开始比赛', '比赛已开始'],
+    ['finishing the stage', 2028, 20281, '结束当前阶段', '阶段已结束'],
+  ])('tells a refused chart after %s under "提示", with the chart cleared', async (_name, m, s, button, done) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await openVs(m, s, 'dev-token-chief')
+    await tap(button)
+    forceAnswer({ path: 'match/get_group_table_list', kind: 'status', status: 200, body: { code: 0, msg: '对阵表生成中', data: null } })
+    if (button === '结束当前阶段') {
+      vi.advanceTimersByTime(10_000)
+      await settleAll()
+      await vs().find('.stage-finish__btn--confirm').trigger('click')
+    } else {
+      await vs().find('.x-confirm__btn--confirm').trigger('click')
+    }
+    await settleAll()
+    expect(ui.toasts.map((t) => t.title)).toContain(done)
+    expect(vs().find('.vs-chart').exists()).toBe(false)
+    expect(vs().find('.x-confirm').text()).toContain('提示')
+    expect(vs().find('.x-confirm').text()).toContain('对阵表生成中')
+    expect(overlayUp()).toBe(false)
+  })
+
+  it('answers "立即导出" with the reason when the shown group has no chart', async () => {
+    await openVs(2011, 20111)
+    forceAnswer({ path: 'match/get_group_table_list', kind: 'status', status: 200, body: { code: 0, msg: '分组不存在', data: null } })
+    await vs().findAll('.match-vs__group')[1]!.trigger('click')
+    await settleAll()
+    await confirmDialog()
+    await vs().find('[aria-label="设置"]').trigger('click')
+    await settleAll()
+    await tap('导出成图片')
+    await tap('立即导出')
+    expect(ui.toasts.map((t) => t.title)).toContain('当前分组暂无对阵表，无法导出')
+    expect(vs().find('.match-vs__dialog').exists()).toBe(false)
+    expect(overlayUp()).toBe(false)
+  })
+})
+
 describe('score sheet', () => {
   /** The first-round card of table `num` of the shown group, tapped twice. */
   async function doubleTap(num: number): Promise<void> {
     const card = vs()
       .findAll('.vs-chart__col')[0]!
       .findAll('.table-card')
-      .find((c) => c.find('.table-card__band-line b').text() === String(num))!
+      .find((c) => c.find('.table-card__band b').text() === String(num))!
     await card.trigger('click')
     await card.trigger('click')
     await settleAll()
@@ -406,5 +480,22 @@ describe('score sheet', () => {
     expect(chart.style.width).toBe(`${384 + 2 * 334 + 500}px`)
     expect(chart.style.left).toBe('-120px')
   })
-})
 
+  it('gives "保存" back when its save is dropped because another write still runs', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await openVs(2028, 20281, 'dev-token-chief')
+    const finish = hold('match/finish_stage')
+    await tap('结束当前阶段')
+    vi.advanceTimersByTime(10_000)
+    await settleAll()
+    await vs().find('.stage-finish__btn--confirm').trigger('click')
+    await settleAll()
+    // The overlay keeps fingers off the chart; a tap that slips through still must not leave the sheet stuck.
+    await doubleTap(1)
+    await sheetTap('加分', 0)
+    await sheetTap('保存')
+    expect(sent('match/save_table_score')).toEqual([])
+    expect(sheet().findAll('button').find((b) => b.text() === '保存')!.attributes('disabled')).toBeUndefined()
+    await finish.release(0)
+  })
+})

@@ -14,7 +14,16 @@ const SelectBaseStub = defineComponent({
   },
 })
 
-const table = (id: number, race: number): GroupTable => ({
+const dateOpened = vi.fn()
+const SelectDateStub = defineComponent({
+  emits: ['confirm'],
+  setup(_, { expose }) {
+    expose({ onOpen: dateOpened })
+    return () => h('div')
+  },
+})
+
+const table = (id: number, race: number, playAt = ''): GroupTable => ({
   id,
   table_num: id,
   player1_id: 11,
@@ -26,12 +35,13 @@ const table = (id: number, race: number): GroupTable => ({
   win_id: 0,
   win_round: race,
   win_round_format: `${2 * race - 1}局${race}胜`,
+  play_at: playAt,
 })
 
 function sheet() {
   return mount(SetScorePopup, {
     props: { scoreTop: 1, showEditInfo: true },
-    global: { stubs: { SelectBase: SelectBaseStub, SelectDate: true, teleport: true } },
+    global: { stubs: { SelectBase: SelectBaseStub, SelectDate: SelectDateStub, teleport: true } },
     attachTo: document.body,
   })
 }
@@ -74,6 +84,26 @@ describe('score sheet', () => {
     await nextTick()
     await tap(w, '保存')
     expect(w.emitted('onScoreSave')).toHaveLength(2)
+    w.unmount()
+  })
+
+  it('opens the time picker at the table\'s own time, else at the last pick, else where it stands', async () => {
+    const w = sheet()
+    const openTime = async (t: GroupTable) => {
+      ;(w.vm as any).onOpenPopup(t)
+      await nextTick()
+      if (w.text().includes('切换场次设置')) await tap(w, '切换场次设置')
+      await w.findAll('.set-score__field')[1]!.trigger('click')
+      return dateOpened.mock.lastCall
+    }
+    dateOpened.mockClear()
+    expect(await openTime(table(1, 3))).toEqual([])
+    expect(await openTime(table(2, 3, '2026-12-27 09:30'))).toEqual(['2026', '12', '27', '09', '30'])
+    w.findComponent(SelectDateStub).vm.$emit('confirm', { year: '2027', month: '01', day: '05', hour: '14', min: '05' })
+    await nextTick()
+    expect(w.text()).toContain('2027-01-05 14:05')
+    expect(await openTime(table(2, 3, '2026-12-27 09:30'))).toEqual(['2026', '12', '27', '09', '30'])
+    expect(await openTime(table(3, 3))).toEqual(['2027', '01', '05', '14', '05'])
     w.unmount()
   })
 })

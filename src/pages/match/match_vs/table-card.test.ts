@@ -1,10 +1,11 @@
-// A table card's rows as the viewer sees them, and its double tap.
+// A table card's rows as the viewer sees them, as drawn in the chart, and its double tap.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { StagePlayer } from '@/common/records/match'
-import type { GroupTable } from '@/common/records/vs_chart'
+import type { GroupTable, VsChartData } from '@/common/records/vs_chart'
 import { cardView, NO_VIEWER, type CardOptions } from './card-view'
-import TableCard from './table-card.vue'
+import { cardElement, type CardShape } from './card-element'
+import VsChart from './vs-chart.vue'
 
 const player = (id: number, extra: Partial<StagePlayer> = {}): StagePlayer => ({ id, user_id: id * 10, user_realname_format: `选手${id}`, status: 1, user_show: 1, ...extra })
 
@@ -69,38 +70,62 @@ describe('card rows', () => {
 describe('the card as drawn', () => {
   afterEach(() => vi.useRealTimers())
 
+  const draw = (t: GroupTable, extra: Partial<CardShape> = {}) => cardElement(t, { drawNumbers: false, offlineAllowed: false, bestOf: false, viewerId: NO_VIEWER, ...extra })
+
   it('shows "空签", the badges, the own name in blue and the winner row', () => {
-    const w = mount(TableCard, {
-      props: {
-        table: table({ player1_info: player(11, { user_draw_type: 'offline', status: 2 }), player2_id: 12, win_id: 12, bottom_text: '败者进入败部' }),
-        drawNumbers: true,
-        bestOf: true,
-        viewerId: 120,
-        offlineAllowed: true,
-      },
+    const card = draw(table({ player1_info: player(11, { user_draw_type: 'offline', status: 2 }), player2_id: 12, win_id: 12, bottom_text: '败者进入败部' }), {
+      drawNumbers: true,
+      bestOf: true,
+      viewerId: 120,
+      offlineAllowed: true,
     })
-    const rows = w.findAll('.table-card__row')
-    expect(rows[0]!.text()).toContain('线下')
-    expect(rows[0]!.text()).toContain('弃')
-    expect(rows[1]!.classes()).toContain('table-card__row--winner')
-    expect(rows[1]!.find('.table-card__player--own').text()).toBe('选手12')
-    expect(w.find('.table-card__best-of').text()).toBe('9')
-    expect(w.find('.table-card__bottom').text()).toBe('败者进入败部')
-    const bye = mount(TableCard, { props: { table: table({ player2_id: -1, player2_info: null }) } })
-    expect(bye.findAll('.table-card__row')[1]!.text()).toBe('空签')
-    expect(bye.find('.table-card__best-of').exists()).toBe(false)
+    const rows = [...card.querySelectorAll('.table-card__row')]
+    expect(rows[0]!.textContent).toContain('线下')
+    expect(rows[0]!.textContent).toContain('弃')
+    expect(rows[1]!.classList.contains('table-card__row--winner')).toBe(true)
+    expect(rows[1]!.querySelector('.table-card__player--own')!.textContent!.trim()).toBe('选手12')
+    expect(card.querySelector('.table-card__best-of')!.textContent).toBe('9')
+    expect(card.querySelector('.table-card__bottom')!.textContent).toBe('败者进入败部')
+    // Draw numbers and scores stand in one column each, a line per row.
+    expect(card.querySelector('.table-card__nos')!.textContent).toBe('5\n6')
+    expect(card.querySelector('.table-card__scores')!.textContent).toBe('4\n2')
+    expect(card.querySelector('.table-card__band')!.textContent).toContain('场次 3\n台号：未设置')
+    const bye = draw(table({ player2_id: -1, player2_info: null }))
+    // A row without a score keeps its line, so the other score stays level with its own row.
+    expect(bye.querySelector('.table-card__scores')!.textContent).toBe('4\n')
+    const hidden = draw(table({ player1_info: player(11, { user_show: 0 }) }))
+    expect(hidden.querySelector('.table-card__scores')!.textContent).toBe('\n2')
+    expect(bye.querySelector('.table-card__nos')).toBeNull()
+    expect(bye.querySelectorAll('.table-card__row')[1]!.textContent).toBe('空签')
+    expect(bye.querySelector('.table-card__best-of')).toBeNull()
+  })
+
+  it('sets server texts as text, never as markup', () => {
+    const card = draw(table({ table_name: '<img src=x onerror=alert(1)>', player1_info: player(11, { user_realname_format: '<b>甲</b>' }) }))
+    expect(card.querySelector('img')).toBeNull()
+    expect(card.querySelector('.table-card__player b')).toBeNull()
+    expect(card.querySelector('.table-card__band')!.textContent).toContain('台号：<img src=x onerror=alert(1)>')
   })
 
   it('emits the card tap for a tap within 300 ms of the previous one: three taps 200 ms apart emit twice', async () => {
     vi.useFakeTimers()
-    const w = mount(TableCard, { props: { table: table() } })
+    const data: VsChartData = { base: [[table(), table({ id: 10, table_num: 4 })]], win: [] }
+    const w = mount(VsChart, {
+      props: { data, stage: { vs_type: 1 }, group: null, groupCount: 1, width: 884, height: 712, startLeft: 10, startTop: 100 },
+      attachTo: document.body,
+    })
+    const [first, second] = w.findAll('.vs-chart__card')
     for (let i = 0; i < 3; i++) {
-      await w.trigger('click')
+      await first!.find('.table-card__row').trigger('click')
       vi.advanceTimersByTime(200)
     }
     expect(w.emitted('itemTap')).toHaveLength(2)
+    expect(w.emitted('itemTap')![0]).toEqual([data.base![0]![0]])
     vi.advanceTimersByTime(400)
-    await w.trigger('click')
+    await first!.trigger('click')
+    // Each card keeps its own previous tap.
+    await second!.trigger('click')
     expect(w.emitted('itemTap')).toHaveLength(2)
+    w.unmount()
   })
 })

@@ -66,3 +66,6 @@ export function topView(status: VsChartStatus | null | undefined): TopView {
 export function finishDrawMessage(status: VsChartStatus | null | undefined): string {
   return Number(status?.status) === 6 ? '剩余未完成自主抽签的选手将自动完成并立即开始比赛' : '抽签已完成，立即开始比赛'
 }
+
+/** Told when "立即导出" is tapped while the shown group has no chart to draw. */
+export const EXPORT_NO_CHART = '当前分组暂无对阵表，无法导出'

@@ -15,15 +15,17 @@ describe('recomputing the bonus rows', () => {
     ['no row holding place 1', [['2', '5', '100']], { total: 400, champion: 0, marked: [] }],
     ['a first range holding place 1', [['1', '3', '200'], ['4', '4', '50']], { total: 650, champion: 200, marked: [] }],
     ['a row not yet complete', [['1', '1', '500'], ['', '4', '100'], ['5', '6', '']], { total: 500, champion: 500, marked: [] }],
-    ['signs and decimals', [['-1', '2.5', '-300'], [' 3', '3', '99.9']], { total: 699, champion: 300, marked: [] }],
-    ['a field that begins with no number', [['.', '3', '100'], ['1', '1', '.5']], { total: 0, champion: 0, marked: [0, 1] }],
+    ['signs and decimals in places', [['-1', '2.5', '300'], [' 3', '3', '99.9']], { total: 699.9, champion: 300, marked: [] }],
+    ['amounts as loaded and with cents', [['1', '1', '1000.00'], ['2', '3', '0.35']], { total: 1000.7, champion: 1000, marked: [] }],
+    ['an amount that is none', [['1', '1', '-300'], ['2', '2', '1e3'], ['3', '3', '12.5.3']], { total: 0, champion: 0, marked: [0, 1, 2] }],
+    ['a field that begins with no number', [['.', '3', '100'], ['1', '1', '.']], { total: 0, champion: 0, marked: [0, 1] }],
     ['a range as wide as the field allows', [['1', '99999999', '1']], { total: 99999999, champion: 1, marked: [] }],
   ])('%s', (_case, given, expected) => {
     expect(recomputeBonus(rows(...given))).toEqual(expected)
   })
 
   it('writes the numbers back into counted rows and leaves the others as typed', () => {
-    const list = rows(['-1', '2.5', '300'], ['5', '3', '100'], ['', '7', '10'], ['1', '2', '50'])
+    const list = rows(['-1', '2.5', '300.00'], ['5', '3', '100'], ['', '7', '10'], ['1', '2', '50'])
     recomputeBonus(list)
     expect(cells(list)).toEqual([
       [1, 2, 300],

@@ -1,5 +1,7 @@
 // The bonus editor's rules: when a row counts as complete, the recompute of places, marks, total and champion's bonus, the checks before a save and what a save sends.
+import { amountFen, fenToNumber } from '@/common/money'
 import { leadingWhole } from '@/common/number-text'
+import { isFlagSet } from '@/common/records/codes'
 import type { MatchInfo } from '@/common/records/match'
 
 export const MAX_BONUS_ROWS = 20
@@ -56,25 +58,28 @@ export interface Recomputed {
 
 /**
  * Goes through the complete rows in order and writes their places and amount back as numbers
- * (signs dropped, "2.5" read as 2). A reversed row is marked and keeps its text; a row that
+ * (places: signs dropped, "2.5" read as 2; the amount exactly as the field shows it, "1000.00" as
+ * 1000 and "12.5" as 12.5, and a text that is no amount marks its row). A reversed row is marked and keeps its text; a row that
  * repeats places an earlier row took is marked and still counts in the total. The champion's
  * bonus is the amount of the first counted row whose range holds place 1, 0 when none does.
  */
 export function recomputeBonus(rows: BonusRow[]): Recomputed {
   const taken: Array<readonly [number, number]> = []
   const marked: number[] = []
-  let total = 0
+  let totalFen = 0
   let champion: number | null = rows.length === 0 ? null : 0
   let championFound = false
   rows.forEach((row, index) => {
     if (!rowComplete(row)) return
-    const read = [leadingWhole(row.rank_start), leadingWhole(row.rank_end), leadingWhole(row.bonus)]
-    // A text that begins with no number gives no places to count: the row is shown wrong, as typed.
-    if (read.some((n) => n === null)) {
+    const places = [leadingWhole(row.rank_start), leadingWhole(row.rank_end)]
+    const fen = amountFen(row.bonus)
+    // A place that begins with no number, or an amount that is none, gives nothing to count: the row is shown wrong, as typed.
+    if (places.some((n) => n === null) || fen === null) {
       marked.push(index)
       return
     }
-    const [start, end, amount] = read.map((n) => Math.abs(n!)) as [number, number, number]
+    const [start, end] = places.map((n) => Math.abs(n!)) as [number, number]
+    const amount = fenToNumber(fen)
     if (start > end) {
       marked.push(index)
       return
@@ -82,7 +87,7 @@ export function recomputeBonus(rows: BonusRow[]): Recomputed {
     // Ranges are compared whole, so a wide range such as 1~99999999 costs no more than 1~1.
     if (taken.some(([from, to]) => from <= end && start <= to)) marked.push(index)
     taken.push([start, end])
-    total += amount * (end - start + 1)
+    totalFen += fen * (end - start + 1)
     if (!championFound && start <= 1 && end >= 1) {
       champion = amount
       championFound = true
@@ -91,7 +96,7 @@ export function recomputeBonus(rows: BonusRow[]): Recomputed {
     row.rank_end = end
     row.bonus = amount
   })
-  return { marked, total, champion }
+  return { marked, total: fenToNumber(totalFen), champion }
 }
 
 /** The marks a save shows: those of the last recompute and every row not complete, in row order. */
@@ -104,6 +109,14 @@ export function saveMarks(rows: BonusRow[], marked: readonly number[]): number[]
 }
 
 export type BonusFields = Pick<MatchInfo, 'bonus_first' | 'bonus_sum' | 'bonus_sum_auto' | 'bonus_other'>
+
+/** A typed total that is no amount, as its toast; null when the total may be sent. */
+export function bonusSumProblem(info: BonusFields): string | null {
+  if (isFlagSet(info.bonus_sum_auto)) return null
+  const text = info.bonus_sum
+  if (text === null || text === undefined || text === '') return null
+  return amountFen(text) === null ? '请填写正确的总奖金金额，最多两位小数' : null
+}
 
 /** Every value in the form it has on the page: numbers a recompute wrote, a typed total as typed, flags as set or loaded. */
 export function bonusSaveBody(matchId: string, info: BonusFields, rows: readonly BonusRow[]) {

@@ -137,11 +137,23 @@ describe('editing the rows', () => {
     expect(sent('match/set_bonus')).toEqual([])
   })
 
-  it('keeps only digits and one point in a field', async () => {
+  it('keeps only digits and one point in a place', async () => {
     await openBonus()
-    await type(3, 2, '1e-2.5.0')
-    expect(shownRows()[3]![2]).toBe('12')
-    expect(total()).toBe('2048 元')
+    await type(3, 1, '1e-2.5.0')
+    expect(shownRows()[3]![1]).toBe('12')
+    expect(total()).toBe('2800 元')
+  })
+
+  it('keeps an amount as typed: one that is none marks its row, decimals count exactly', async () => {
+    await openBonus()
+    await type(3, 2, '1e3')
+    expect(shownRows()[3]![2]).toBe('1e3')
+    expect(wrongRows()).toEqual([3])
+    expect(total()).toBe('2000 元')
+    await type(3, 2, '１２.５')
+    expect(shownRows()[3]![2]).toBe('12.5')
+    expect(wrongRows()).toEqual([])
+    expect(total()).toBe('2050 元')
   })
 
   it('stops at 20 rows', async () => {
@@ -218,6 +230,24 @@ describe('saving', () => {
     await page().find('.edit-bonus__sum-input').setValue('8888')
     await saveAfterDelay()
     expect(sent('match/set_bonus')[0]).toMatchObject({ bonus_sum: '8888', bonus_sum_auto: 0, bonus_other: 1, bonus_first: '1000.00' })
+  })
+
+  it('saves a switch changed alone, sending the loaded rows back as they came', async () => {
+    await openBonus()
+    await page().findAll('.van-switch')[1]!.trigger('click')
+    await saveAfterDelay()
+    expect(sent('match/set_bonus')[0]).toMatchObject({ bonus_other: 1 })
+    expect((sent('match/set_bonus')[0]!.bonus_list as unknown[])[0]).toMatchObject({ rank_start: 1, rank_end: 1, bonus: '1000.00' })
+    expect(dialog(app).find('.x-confirm__title').text()).toBe('保存完成')
+  })
+
+  it('refuses a typed total that is no amount and sends nothing', async () => {
+    await openBonus()
+    await page().findAll('.van-switch')[0]!.trigger('click')
+    await page().find('.edit-bonus__sum-input').setValue('88.8.8')
+    await tapText(app, '保存', '.edit-bonus__save')
+    expect(toasts()).toEqual(['请填写正确的总奖金金额，最多两位小数'])
+    expect(sent('match/set_bonus')).toEqual([])
   })
 
   it('never sends a save still waiting when the page is left', async () => {

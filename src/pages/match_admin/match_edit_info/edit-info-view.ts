@@ -1,6 +1,7 @@
 // The base-information form's rules: the project entries of its picker, the start time's text and parts, and the checks before a save.
 import type { MatchInfo, MatchProject } from '@/common/records/match'
 import type { DateChoice, PickerItem } from '@/common/records/picker'
+import { dateTextParts } from '@/components/select-date/date-columns'
 
 export const MAX_TELS = 10
 export const TEL_MAX_LENGTH = 18
@@ -20,11 +21,7 @@ export function startAtText(choice: DateChoice): string {
 }
 
 /** The year, month, day, hour and minute of a start time, as texts, to open the picker on; null when there is none. */
-export function startAtParts(startAt: unknown): [string, string, string, string, string] | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2}))?/.exec(typeof startAt === 'string' ? startAt : '')
-  if (!m) return null
-  return [m[1]!, m[2]!, m[3]!, m[4] ?? '00', m[5] ?? '00']
-}
+export const startAtParts = dateTextParts
 
 /** The first thing missing before a save, as its toast; null when the form may be sent. */
 export function baseInfoProblem(info: Pick<MatchInfo, 'project_key' | 'start_at' | 'prov_code' | 'address' | 'tel'>): string | null {

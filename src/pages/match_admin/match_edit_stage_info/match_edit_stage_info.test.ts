@@ -123,6 +123,39 @@ describe('the stage settings form', () => {
     expect((box.element as HTMLInputElement).value).toBe('125')
   })
 
+  it('keeps a fee as typed, with its point: the entry type reads the new fee at once and the save sends that amount', async () => {
+    app = await openPages(HOME, `${FORM}?m=2001&s=20011`)
+    const feeRow = () => topPage(app).findAll('.stage-form__row').find((r) => r.text().startsWith('首次参赛报名费'))!
+    const typeRow = () => topPage(app).findAll('.stage-form__row').find((r) => r.text().startsWith('首次参赛方式'))!
+    const fee = feeRow().find('input')
+    expect(fee.attributes('inputmode')).toBe('decimal')
+    expect((fee.element as HTMLInputElement).value).toBe('100.00')
+    expect(typeRow().text()).toContain('报名费参赛（100元）')
+    // One Backspace at the end of "100.00".
+    await fee.setValue('100.0')
+    expect((fee.element as HTMLInputElement).value).toBe('100.0')
+    await fee.setValue('12.5')
+    expect(typeRow().text()).toContain('报名费参赛（12.5元）')
+    await tapText(app, '保存', '.stage-form__save')
+    expect(sent('match/set_stage_info')[0]).toMatchObject({ join_first_price: '12.50' })
+    expect(dialog(app).text()).toContain('保存完成')
+    await answerDialog(app)
+    expect(typeRow().text()).toContain('报名费参赛（12.5元）')
+  })
+
+  it.each([
+    ['0.5', '首次参赛报名费最少1元'],
+    ['1e3', '首次参赛报名费请填写正确的金额，最多5位整数和两位小数'],
+  ])('refuses a fee of %j with %j and sends nothing, keeping it typed', async (typed, toast) => {
+    app = await openPages(HOME, `${FORM}?m=2001&s=20011`)
+    const fee = topPage(app).findAll('.stage-form__row').find((r) => r.text().startsWith('首次参赛报名费'))!.find('input')
+    await fee.setValue(typed)
+    await tapText(app, '保存', '.stage-form__save')
+    expect(toasts()).toEqual([toast])
+    expect(sent('match/set_stage_info')).toEqual([])
+    expect((fee.element as HTMLInputElement).value).toBe(typed)
+  })
+
   it('keeps what was typed when the server refuses a save', async () => {
     app = await openPages(HOME, `${FORM}?m=2093&s=20931`)
     await topPage(app).find('.stage-form__input').setValue('决赛')

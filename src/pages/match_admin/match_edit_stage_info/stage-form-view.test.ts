@@ -2,7 +2,18 @@
 import { describe, expect, it } from 'vitest'
 import type { StageInfo } from '@/common/records/match'
 import { digitsOnly } from '@/common/number-text'
-import { ageText, dateParts, drawAtText, formRows, promotionChoices, RACE_TO, stageFormProblem, type FormStage } from './stage-form-view'
+import {
+  ageText,
+  dateParts,
+  drawAtText,
+  formRows,
+  joinTypeText,
+  promotionChoices,
+  RACE_TO,
+  stageFormProblem,
+  stageSaveBody,
+  type FormStage,
+} from './stage-form-view'
 
 const BASE: FormStage = {
   id: 1,
@@ -55,6 +66,34 @@ describe('checks before a save, in order', () => {
     expect(stageFormProblem({ ...BASE, ...patch }, 'zsbq', choices)).toBe(problem)
   })
 
+  const BAD_FIRST = '首次参赛报名费请填写正确的金额，最多5位整数和两位小数'
+  // What an entry fee box may hold: an amount of at least 1 yuan passes; less, nothing, or no amount is refused.
+  it.each([
+    ['100.0', null],
+    ['12.5', null],
+    ['1', null],
+    [' 12.5', null],
+    ['99999.99', null],
+    ['0.5', '首次参赛报名费最少1元'],
+    ['0', '首次参赛报名费最少1元'],
+    ['0.99', '首次参赛报名费最少1元'],
+    ['.', BAD_FIRST],
+    ['-5', BAD_FIRST],
+    ['12.5.3', BAD_FIRST],
+    ['1e3', BAD_FIRST],
+    ['12.555', BAD_FIRST],
+    ['123456', BAD_FIRST],
+  ])('an entry fee of %j → %j', (price, problem) => {
+    expect(stageFormProblem({ ...BASE, join_first_price: price }, 'zsbq', 0)).toBe(problem)
+  })
+
+  it('never sends an amount that is no amount, shown or not, and lets an empty deposit pass', () => {
+    expect(stageFormProblem({ ...BASE, join_first_type: '2', join_free_price: '' }, 'zsbq', 0)).toBeNull()
+    expect(stageFormProblem({ ...BASE, join_first_type: '2', join_free_price: '5' }, 'zsbq', 0)).toBeNull()
+    expect(stageFormProblem({ ...BASE, join_first_type: '2', join_free_price: '1e3' }, 'zsbq', 0)).toBe('参赛押金请填写正确的金额，最多5位整数和两位小数')
+    expect(stageFormProblem({ ...BASE, join_again_type: '3', join_again_price: '1.2.3' }, 'zsbq', 0)).toBe('败者复活报名费请填写正确的金额，最多5位整数和两位小数')
+  })
+
   it('skips the race-to on a scored project, the promotion without choices and the re-entry on the first stage', () => {
     expect(stageFormProblem({ ...BASE, win_round: '' }, 'zsjq', 0)).toBeNull()
     expect(stageFormProblem({ ...BASE, win_stage_id: 0 }, 'zsbq', 0)).toBeNull()
@@ -65,6 +104,25 @@ describe('checks before a save, in order', () => {
     const stage = { ...BASE, name: '  决赛阶段  ' }
     stageFormProblem(stage, 'zsbq', 0)
     expect(stage.name).toBe('决赛阶段')
+  })
+})
+
+describe('the amounts a save sends and the entry type it reads', () => {
+  it('sends each amount in the written format, the same amount the box shows', () => {
+    const body = stageSaveBody({ ...BASE, join_first_price: '100.0', join_again_price: '12.5', join_free_price: '' })
+    expect(body).toMatchObject({ join_first_price: '100.00', join_again_price: '12.50', join_free_price: '' })
+    expect(body.join_first_type_format).toBe('报名费参赛（100元）')
+    expect(body.join_again_type_format).toBe('报名费参赛（12.5元）')
+  })
+
+  it.each([
+    ['1', '报名费参赛（100元）', '1000.00', '报名费参赛（1000元）'],
+    ['1', '报名费参赛（100元）', '0.5', '报名费参赛（0.5元）'],
+    ['1', '报名费参赛', '', '报名费参赛'],
+    ['1', '报名费参赛（100元）', '1e3', '报名费参赛'],
+    ['2', '免费参赛', '100.00', '免费参赛'],
+  ])('type %j shown as %j with the fee %j reads %j', (type, display, price, text) => {
+    expect(joinTypeText(type, display, price)).toBe(text)
   })
 })
 
@@ -111,7 +169,7 @@ describe('dates, ages and amounts', () => {
     ['12.5', '125'],
     ['-3', '3'],
     ['1234567', '12345'],
-  ])('a count or amount box keeps only digits: %j → %j', (typed, kept) => {
+  ])('a count box keeps only digits: %j → %j', (typed, kept) => {
     expect(digitsOnly(typed)).toBe(kept)
   })
 

@@ -1,4 +1,5 @@
 // The stage settings form's rules: its option lists, which rows show, the promotion choices, the checks in their order, and the date and age texts.
+import { fenToPlain, fenToText, readAmount } from '@/common/money'
 import { codeIs, hasText, readDecimal } from '@/common/records/codes'
 import { isPointsProject, type MatchInfo, type StageInfo } from '@/common/records/match'
 import type { DateChoice, PickerItem } from '@/common/records/picker'
@@ -74,7 +75,32 @@ export function promotionChoices(stages: readonly StageInfo[], stage: Pick<Stage
 }
 
 const unset = (value: unknown) => !hasText(value) || codeIs(value, 0)
-const amount = (value: unknown) => readDecimal(value) ?? 0
+
+/** Whole yuan digits an amount field takes (its box takes the point and two decimals besides). */
+export const AMOUNT_WHOLE_DIGITS = 5
+/** Characters an amount box takes: five whole digits, the point and two decimals. */
+export const AMOUNT_BOX_MAX = AMOUNT_WHOLE_DIGITS + 3
+
+export type AmountField = 'join_first_price' | 'join_free_price' | 'join_again_price'
+
+/** Each amount field and the words its refusal uses, in the order of the rows. */
+const AMOUNT_FIELDS: ReadonlyArray<{ field: AmountField; label: string }> = [
+  { field: 'join_first_price', label: '首次参赛报名费' },
+  { field: 'join_free_price', label: '参赛押金' },
+  { field: 'join_again_price', label: '败者复活报名费' },
+]
+
+const readFee = (value: unknown) => readAmount(value, { maxWhole: AMOUNT_WHOLE_DIGITS })
+
+/** The toast for an entry fee that must be set: none typed or below 1 yuan gets the minimum, no amount at all its own. */
+function feeProblem(value: unknown, label: string): string | null {
+  const read = readFee(value)
+  if (read.kind === 'invalid' || read.kind === 'too-large') return amountRefusal(label)
+  if (read.kind === 'empty' || read.fen < 100) return `${label}最少1元`
+  return null
+}
+
+const amountRefusal = (label: string) => `${label}请填写正确的金额，最多${AMOUNT_WHOLE_DIGITS}位整数和两位小数`
 
 /**
  * The first check that fails, as its toast, or null when the form may be sent. The name is trimmed
@@ -89,11 +115,47 @@ export function stageFormProblem(stage: FormStage, projectKey: unknown, choices:
   if (unset(stage.win_player_count)) return '请填写胜出人数'
   if (unset(stage.win_stage_id) && choices > 0) return '请选择胜出晋级阶段'
   if (unset(stage.join_first_type)) return '请选择首次参赛方式'
-  if (codeIs(stage.join_first_type, 1) && amount(stage.join_first_price) < 1) return '首次参赛报名费最少1元'
+  if (codeIs(stage.join_first_type, 1)) {
+    const problem = feeProblem(stage.join_first_price, '首次参赛报名费')
+    if (problem) return problem
+  }
   const later = Number(stage.sort ?? 0) !== 0
   if (later && unset(stage.join_again_type)) return '请选择败者复活参赛方式'
-  if (later && codeIs(stage.join_again_type, 1) && amount(stage.join_again_price) < 1) return '败者复活报名费最少1元'
+  if (later && codeIs(stage.join_again_type, 1)) {
+    const problem = feeProblem(stage.join_again_price, '败者复活报名费')
+    if (problem) return problem
+  }
+  // Whatever its row, an amount the record holds is sent: one that is no amount is never sent.
+  for (const { field, label } of AMOUNT_FIELDS) {
+    const read = readFee(stage[field])
+    if (read.kind === 'invalid' || read.kind === 'too-large') return amountRefusal(label)
+  }
   return null
+}
+
+/**
+ * What the entry type row reads: an entry with a fee names the fee as the field shows it now (as the
+ * server writes it, "报名费参赛（100元）"), so an edited fee shows before the save.
+ */
+export function joinTypeText(type: unknown, display: unknown, price: unknown): string {
+  if (!codeIs(type, 1)) return typeof display === 'string' ? display : ''
+  const read = readFee(price)
+  return read.kind === 'amount' && read.fen > 0 ? `${String(JOIN_TYPES[0]!.name)}（${fenToPlain(read.fen)}元）` : String(JOIN_TYPES[0]!.name)
+}
+
+/**
+ * The record a save sends: the form's record whole, its amounts in the records' written format ("12.50"
+ * for "12.5", the same amount) and the entry types' texts as the rows read them. Call after the checks.
+ */
+export function stageSaveBody(stage: FormStage): FormStage {
+  const body: FormStage = { ...stage }
+  for (const { field } of AMOUNT_FIELDS) {
+    const read = readFee(stage[field])
+    if (read.kind === 'amount') body[field] = fenToText(read.fen)
+  }
+  body.join_first_type_format = joinTypeText(stage.join_first_type, stage.join_first_type_format, stage.join_first_price)
+  body.join_again_type_format = joinTypeText(stage.join_again_type, stage.join_again_type_format, stage.join_again_price)
+  return body
 }
 
 const pad2 = (part: string | number) => String(part).padStart(2, '0')

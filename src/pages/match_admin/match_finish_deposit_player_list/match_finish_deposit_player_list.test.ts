@@ -66,6 +66,7 @@ describe('the detained list', () => {
     app = await openPages(`${FINISH}?m=2022`, `${LIST}?m=2022`)
     const row = page().find('.deposit-player-card')
     expect(row.text()).toContain('未关联选手')
+    expect(row.find('.deposit-player-card__avatar').attributes('src')).toBe('/static/image/placeholder/avatar.svg')
     expect(row.text()).not.toContain('手机号')
     expect(row.text()).not.toContain('元')
     expect(row.find('.deposit-list__remarks').exists()).toBe(false)

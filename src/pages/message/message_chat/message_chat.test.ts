@@ -5,12 +5,13 @@ import { pushMessageHandler } from '@/common/app'
 import { on } from '@/platform/events'
 import { memoryFileStore, useFileStore } from '@/platform/file-store'
 import { reportKeyboardHeight } from '@/platform/keyboard'
+import { useHttpTransport, type HttpAnswer } from '@/platform/http'
 import { fakeMediaPicker, useMediaPicker, type FakeMediaPicker } from '@/platform/media-pick'
 import { currentPage, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
 import { fakeVodPlugin, useVodPlugin, type FakeVodPlugin } from '@/platform/vod'
-import { forceAnswer, recordedRequests } from '../../../../mock-api/in-process'
+import { forceAnswer, inProcessTransport, recordedRequests } from '../../../../mock-api/in-process'
 import { DEV_TOKENS } from '../../../../mock-api/fixtures/users'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import MessageChat from './message_chat.vue'
@@ -63,6 +64,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  useHttpTransport(inProcessTransport())
   unmountApp()
   useVodPlugin(null)
   vi.useRealTimers()
@@ -218,6 +220,33 @@ describe('sending', () => {
     expect(sent[0].room_id).toBe(301)
     expect(messageIds().at(-1)).toBe(sent[0].message.id)
     expect((pageEl().find('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('keeps what was typed during the send after the sent text, and a refusal keeps the whole field', async () => {
+    const transport = inProcessTransport()
+    let release: () => void = () => {}
+    useHttpTransport(async (req) => {
+      if (!req.url.endsWith('message/send_message')) return transport(req)
+      await new Promise<void>((resolve) => (release = resolve))
+      return transport(req) as Promise<HttpAnswer>
+    })
+    await open('1001')
+    const field = () => (pageEl().find('textarea').element as HTMLTextAreaElement).value
+    await type('你好')
+    await tapButton('发送')
+    await pageEl().find('textarea').setValue('你好，第二句')
+    release()
+    await settle()
+    expect(recordedRequests('message/send_message').map((r) => (r.body as any).content)).toEqual(['你好'])
+    expect(field()).toBe('，第二句')
+    expect(pageEl().find('.message-chat__field').text()).toBe('，第二句')
+
+    forceAnswer({ path: 'message/send_message', kind: 'status', status: 200, body: { code: 0, msg: '对方已将你拉黑', data: null } })
+    await tapButton('发送')
+    await pageEl().find('textarea').setValue('，第二句，第三句')
+    release()
+    await settle()
+    expect(field()).toBe('，第二句，第三句')
   })
 
   it('keeps the unsent text when the server refuses it, with "发送失败"', async () => {

@@ -7,8 +7,7 @@ import type { ApiResponse } from '@/common/records/api'
 import { usePagedList, type PagedList } from '@/common/use-paged-list'
 import type { UserinfoOperate } from '@/common/userinfo_operate'
 import type { EventScope } from '@/platform/events'
-
-export const CONTENT_MAX = 200
+import { afterSent, trimMessage } from './chat-view'
 
 interface Options {
   api: ApiTable
@@ -22,11 +21,6 @@ export interface OutgoingImage {
   url: string
   width: number
   height: number
-}
-
-/** The text as it is sent: blanks and line breaks cut from both ends only. */
-export function trimMessage(text: string): string {
-  return text.replace(/^[\s\u3000]+|[\s\u3000]+$/g, '')
 }
 
 export function useChat({ api, session, events, onListFail }: Options) {
@@ -101,13 +95,14 @@ export function useChat({ api, session, events, onListFail }: Options) {
   async function sendText(): Promise<{ sent: RoomMessage } | { refused: ApiResponse } | { toast: string } | null> {
     if (sendLoading.value) return null
     if (!roomId.value) return { toast: '当前会话不存在' }
-    const text = trimMessage(content.value)
+    const field = content.value
+    const text = trimMessage(field)
     if (text === '') return { toast: '不能发送空白信息' }
     sendLoading.value = true
     try {
       const res = await api.sendMessage<{ message: RoomMessage }>({ room_id: roomId.value, type: 'text', content: text, image_url: '', image_width: 0, image_height: 0 })
       if (!isOk(res) || !res.data?.message) return { refused: res }
-      content.value = ''
+      content.value = afterSent(content.value, field, text)
       append(res.data.message)
       announceSend(res.data.message)
       return { sent: res.data.message }

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pushMessageHandler } from '@/common/app'
 import { emit } from '@/platform/events'
+import { LONG_PRESS_MS } from '@/platform/long-press'
+import { getCurrentPages } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabbar'
 import { recordingDriver, useUiDriver } from '@/platform/ui'
@@ -39,7 +41,7 @@ afterEach(() => {
 describe('the list and the counters', () => {
   it('lists private rooms newest first, sets the stream counters from their rows, and shows the login prompt without a token', async () => {
     await open()
-    expect(rowNames()).toEqual(['台球小白', '周裁判', '星牌球房老陈'])
+    expect(rowNames()).toEqual(['星牌球房老陈', '周裁判', '台球小白'])
     expect(streamBadges()).toEqual(['1', '2', '', ''])
     unmountApp()
     setStorageSync('k7token', null)
@@ -64,7 +66,7 @@ describe('the list and the counters', () => {
     await open()
     emit('message_index_clear_unread', { room_id: 301 })
     await settle()
-    expect(pageEl().findAll('.room-card')[2]!.find('.counter-badge').exists()).toBe(false)
+    expect(pageEl().findAll('.room-card')[0]!.find('.counter-badge').exists()).toBe(false)
     emit('message_index_send_reroom', { room_id: 304, message: { id: 9003, room_id: 304, user_id: 1004, type: 'image', content: '[图片]', created_at: '2026-12-28 10:00:00' } })
     await settle()
     expect(rowNames()[0]).toBe('台球小白')
@@ -230,5 +232,30 @@ describe('accounts', () => {
     await settle()
     expect(getStorageSync('message_unread_count')).toBe(3)
     expect(tabBarState.badges[3]).toBe('3')
+  })
+
+  it('a held row opens one menu, also when the phone fires its menu event in the same hold, and its release opens no chat', async () => {
+    const ui = recordingDriver()
+    useUiDriver(ui)
+    ui.nextSheetIndex = -1
+    await open()
+    const card = pageEl().findAll('.room-card').find((c) => c.text().includes('台球小白'))!
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await card.trigger('touchstart', { touches: [{ clientX: 100, clientY: 200 }] })
+    await card.trigger('touchmove', { touches: [{ clientX: 104, clientY: 203 }] })
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await card.trigger('contextmenu')
+    await card.trigger('touchend')
+    await card.trigger('click')
+    vi.useRealTimers()
+    await settle()
+    expect(ui.sheets.map((s) => s.itemList)).toEqual([['删除此会话']])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([ROUTE])
+
+    await card.trigger('touchstart', { touches: [{ clientX: 100, clientY: 200 }] })
+    await card.trigger('touchend')
+    await card.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route).at(-1)).toBe('pages/message/message_chat/message_chat')
   })
 })

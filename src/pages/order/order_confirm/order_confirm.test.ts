@@ -241,6 +241,45 @@ describe('paying', () => {
     expect(n).toBe(2)
   })
 
+  it('closes the payment screen when the page is left during it: nothing is checked and nothing told', async () => {
+    let seen: AbortSignal | undefined
+    usePaymentDriver({
+      requestPayment: (req) =>
+        new Promise<void>((_resolve, reject) => {
+          seen = req.signal
+          req.signal?.addEventListener('abort', () => reject({ code: -2, errMsg: 'requestPayment:fail cancel' }))
+        }),
+    })
+    await openConfirm(await newOrder())
+    await tapPay()
+    expect(seen?.aborted).toBe(false)
+    await navigateBack()
+    await settleAll()
+    expect(seen?.aborted).toBe(true)
+    expect(stack()).toEqual([STAGE])
+    expect(checks()).toBe(0)
+    expect(toasts()).toEqual([])
+  })
+
+  it('still checks a payment confirmed as the page was left, and opens its result over the page below', async () => {
+    const heard: string[] = []
+    for (const name of ['matchStageChange', 'matchStageInfoChange']) on(name, () => heard.push(name))
+    setupProvider(mockApi().state, { paidAfterChecks: 2 })
+    pay.onPaid = async (req) => {
+      await navigateBack()
+      providerConfirm(mockApi().state, (req.orderInfo as { prepayid: string }).prepayid, mockApi().log)
+    }
+    const orderId = await newOrder()
+    await openConfirm(orderId)
+    await tapPay()
+    await settleAll()
+    expect(checks()).toBeGreaterThanOrEqual(2)
+    expect(stack()).toEqual([STAGE, RESULT])
+    expect(currentPage()?.query.i).toBe(orderId)
+    expect(app.find(`[data-route="${RESULT}"]`).text()).toContain('订单支付完成')
+    expect(heard).toEqual(['matchStageChange', 'matchStageInfoChange'])
+  })
+
   it('stops asking when the user leaves during the poll, and never opens the result', async () => {
     setupProvider(mockApi().state, { paidAfterChecks: 5 })
     const inner = inProcessTransport()

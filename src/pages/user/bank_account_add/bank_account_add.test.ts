@@ -102,6 +102,35 @@ describe('card lookup', () => {
     expect(bankRow()?.text()).toBe('卡所属银行银行卡号识别有误')
   })
 
+  it.each([
+    ['blanks', '6222 0210 0198 7654 321'],
+    ['dashes', '6222-0210-0198-7654-321'],
+  ])('looks up and saves a number typed as printed, with %s, as its digits', async (_case, printed) => {
+    await openAdd()
+    await inputs()[0].setValue('陈建国')
+    await typeCard(printed)
+    expect(new URL(lookups[0].url).searchParams.get('cardNo')).toBe(ICBC_CARD)
+    expect(bankRow()?.text()).toBe('卡所属银行中国工商银行')
+    expect((inputs()[1].element as HTMLInputElement).value).toBe(printed)
+    await pickRegion()
+    await save()
+    expect(saves()).toMatchObject([{ bank_card_code: ICBC_CARD, bank_name: '中国工商银行' }])
+  })
+
+  it('refuses a number with letters: told, no lookup, no save, and the text stays', async () => {
+    await openAdd()
+    await inputs()[0].setValue('陈建国')
+    await typeCard('6222abc')
+    expect(toasts()).toEqual(['银行卡号只能填写数字'])
+    expect(lookups).toEqual([])
+    await pickRegion()
+    await page().find('.bank-add__save').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['银行卡号只能填写数字', '银行卡号只能填写数字'])
+    expect(saves()).toEqual([])
+    expect((inputs()[1].element as HTMLInputElement).value).toBe('6222abc')
+  })
+
   it("drops an earlier lookup's answer that arrives after the latest", async () => {
     await openAdd()
     holdLookups = true

@@ -62,7 +62,7 @@ describe('logged in', () => {
     expect(page().find('.my__nickname').text()).toBe('星牌球房老陈')
     expect(page().find('.my__number').text()).toBe('Kelvo号：100861')
     expect(page().find('.my__auth').text()).toBe('认证球馆')
-    expect(page().findAll('.my__counter').map((c) => c.text())).toEqual(['1286获赞', '18互关', '56关注', '342粉丝'])
+    expect(page().findAll('.my__counter').map((c) => c.text())).toEqual(['1286获赞', '2互关', '2关注', '4粉丝'])
     expect(page().findAll('.my__icon-entry').map((e) => e.text())).toEqual(['我的钱包', '我的订单', '我的点赞', '我的评论', '我的主页'])
     expect(row('拥有装备').find('.my__row-side').text()).toBe('3 件')
     expect(row('认证球馆').find('.my__row-side').text()).toBe('已认证 2 家球馆')
@@ -149,7 +149,7 @@ describe('reloading and clearing', () => {
     forceAnswer({ path: 'user/get_other_info', kind: 'status', status: 200, body: { code: 0, msg: '服务繁忙', data: null } })
     emit('page-my-refresh')
     await settle()
-    expect(page().findAll('.my__counter')[3].text()).toBe('342粉丝')
+    expect(page().findAll('.my__counter')[3].text()).toBe('4粉丝')
     expect(page().find('.x-confirm').exists() && page().find('.x-confirm').text().includes('服务繁忙')).toBe(false)
   })
 

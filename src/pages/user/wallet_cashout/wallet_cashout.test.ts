@@ -92,7 +92,7 @@ describe('checks before sending', () => {
     expect(applies()).toEqual([])
   })
 
-  it.each(['0', '0.00', '.', '12.5.3', '12abc', '1e3', 'Infinity', '8.888'])('refuses %j and keeps it as typed', async (typed) => {
+  it.each(['0', '0.00', '.', '12.5.3', '12abc', '1e3', 'Infinity', '8.888', '99999999999999999999', '-5'])('refuses %j and keeps it as typed', async (typed) => {
     await openCashout()
     await chooseAccount()
     await submit(typed)

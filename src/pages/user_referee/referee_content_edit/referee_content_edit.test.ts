@@ -71,6 +71,16 @@ describe('the introduction editor', () => {
     expect(pagePath()).toBe(MANAGE)
   })
 
+  it('an introduction of only a picture that cannot be read is saved as the empty introduction, and says why', async () => {
+    const handle = await open()
+    handle.setContents('<p><img src="images/portrait.png"></p>')
+    handle.insertText('好')
+    await settleAll()
+    await tapText(app, '保存')
+    expect(ui.toasts.map((t) => t.title)).toContain('1张图片无法读取，已从内容中移除')
+    expect(sent('referee/edit_content')).toEqual([{ content: '' }])
+  })
+
   it('after a refused save the page stays changed: back is refused and closing asks', async () => {
     const handle = await open()
     handle.insertText('曾担任全国锦标赛裁判。')

@@ -1,0 +1,73 @@
+// The stage form's opening load: the match as its managers see it, then this stage out of the match's stage list.
+import { ref, type Ref, type ShallowRef } from 'vue'
+import type { ApiTable } from '@/common/api'
+import { isNoAnswer, isOk } from '@/common/api_request'
+import type { StageInfo } from '@/common/records/match'
+import type { PickerItem } from '@/common/records/picker'
+import type { XConfirmApi, XLoadingApi } from '@/common/use-page-dialogs'
+import { useSeniorMatch } from '@/common/use-senior-match'
+import { promotionChoices, type FormStage } from './stage-form-view'
+
+interface FormParts {
+  $API: ApiTable
+  matchId: Ref<string>
+  stageId: Ref<string>
+  xconfirm: ShallowRef<XConfirmApi | null>
+  xloading: ShallowRef<XLoadingApi | null>
+  onNavBack: () => void
+}
+
+/** The form's record: a deep copy, whose promotion target shows its name under the key the picker writes. */
+export function formRecord(record: StageInfo): FormStage {
+  const copy = JSON.parse(JSON.stringify(record)) as FormStage
+  if (copy.win_stage_info) copy.win_stage_info.name = copy.win_stage_info.name_format
+  return copy
+}
+
+export function useStageForm(parts: FormParts) {
+  const { $API, matchId, stageId, xconfirm, xloading, onNavBack } = parts
+  const { info: match, loadInfo } = useSeniorMatch({ $API, matchId, xconfirm, xloading, onNavBack }, 'msg')
+  const stage = ref<FormStage | null>(null)
+  const choices = ref<PickerItem[]>([])
+  const pageLoad = ref(false)
+  const noAnswer = ref(false)
+
+  async function onOpen(): Promise<void> {
+    noAnswer.value = false
+    xloading.value?.onShow()
+    const outcome = await loadInfo()
+    if (outcome === 'noAnswer') noAnswer.value = true
+    if (outcome === 'ok') await onLoadStageList()
+    xloading.value?.onHide()
+  }
+
+  async function onLoadStageList(): Promise<void> {
+    const res = await $API.matchGetStageListHigh<StageInfo[]>({ match_id: matchId.value })
+    if (isNoAnswer(res)) {
+      noAnswer.value = true
+      return
+    }
+    if (!isOk(res) || !Array.isArray(res.data)) {
+      xloading.value?.onHide()
+      await xconfirm.value?.onShow({ title: res?.msg ?? '' })
+      return
+    }
+    const found = res.data.find((s) => String(s.id) === String(stageId.value))
+    xloading.value?.onHide()
+    if (!found) {
+      await xconfirm.value?.onShow({ title: '不可设置', msg: '阶段不存在或已被删除' })
+      onNavBack()
+      return
+    }
+    if (Number(found.status ?? 0) >= 4) {
+      await xconfirm.value?.onShow({ title: '不可设置', msg: '当前阶段已结束' })
+      onNavBack()
+      return
+    }
+    stage.value = formRecord(found)
+    choices.value = promotionChoices(res.data, found)
+    pageLoad.value = true
+  }
+
+  return { match, stage, choices, pageLoad, noAnswer, onOpen }
+}
