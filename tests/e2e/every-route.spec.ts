@@ -1,7 +1,7 @@
 // Every page of the route table opened while the backend is down: the connection dropped, or an HTML 500 page for
 // every request. A page asks a few times and then waits for the user, takes its overlay down, shows no empty
 // dialog, and loads once the backend answers again when the user asks for it.
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page, type Route } from '../support/e2e'
 import { route_table } from '../../src/config/route_table'
 import { dragDown } from '../support/touch-drag'
 
@@ -68,7 +68,6 @@ async function blankDialogs(page: Page): Promise<number> {
 const routes = route_table.map((r) => ({ path: r.path, pulls: r.pullDownRefresh }))
 
 // Each route and condition is a test of its own, so the test loop spreads them over its workers.
-test.describe.configure({ mode: 'parallel' })
 
 for (const { path, pulls } of routes) {
   for (const condition of Object.keys(conditions) as Condition[]) {
