@@ -68,6 +68,20 @@ describe('the two lists', () => {
     expect(page(NOTICES).find('.x-confirm').text()).toContain('内容服务维护中')
     expect(page(NOTICES).find('.official-list__empty').exists()).toBe(false)
   })
+
+  it('offers "重新加载" after a refused first page, and asks nothing until it is tapped', async () => {
+    forceAnswer({ path: 'official_content/list', kind: 'status', status: 200, body: { code: 0, msg: '内容服务维护中', data: null } })
+    await open(NOTICES)
+    await page(NOTICES).find('.x-confirm__btn--confirm').trigger('click')
+    await settle()
+    expect(page(NOTICES).find('.network-retry').text()).toContain('加载失败')
+    await settle()
+    expect(recordedRequests('official_content/list')).toHaveLength(1)
+    await page(NOTICES).find('.network-retry__btn').trigger('click')
+    await settle()
+    expect(cards(NOTICES).length).toBeGreaterThan(0)
+    expect(recordedRequests('official_content/list')).toHaveLength(2)
+  })
 })
 
 describe('a card tap', () => {
