@@ -14,11 +14,14 @@ const KIND: Record<string, string> = {
 }
 /** The API's requests, apart from the mock's own control paths. */
 const API = /\/app\//
-/** After the page settled, how long nobody taps, and how many requests that quiet may see (a poll, a late load). */
+/**
+ * After the page settled, how long nobody taps (on the page's own clock, which the test moves on at once), and how
+ * many requests that quiet may see (a poll, a late load).
+ */
 const QUIET_MS = 2000
 const QUIET_MAX = 3
-/** A page has settled once no request went out for this long. */
-const SETTLE_MS = 800
+/** A page has settled once no request went out for this long (real time: a request storm never settles). */
+const SETTLE_MS = 400
 const SETTLE_MAX_MS = 8000
 
 const HTML_500 = '<html><head><title>500 Internal Server Error</title></head><body><h1>500 Internal Server Error</h1></body></html>'
@@ -80,11 +83,14 @@ for (const { path, pulls } of routes) {
         if (down) await conditions[condition](route)
         else await route.continue()
       })
+      // The page's timers run in real time, and the quiet below jumps them on: retries and polls on a timer fire.
+      await page.clock.install()
       await page.goto(`/#/${path}?${QUERY}${KIND[path] ? `&${KIND[path]}` : ''}`)
       await settled(page, () => asked.length)
 
       const before = asked.length
-      await page.waitForTimeout(QUIET_MS)
+      await page.clock.runFor(QUIET_MS)
+      await settled(page, () => asked.length)
       const quiet = asked.slice(before)
       expect(quiet.length, `requests while nobody taps: ${quiet.join(', ')}`).toBeLessThanOrEqual(QUIET_MAX)
       await expect(page.locator('.x-loading:visible'), 'an overlay left up').toHaveCount(0)
