@@ -10,6 +10,7 @@ const REPORT = 'pages/report/report'
 const TAB = 'pages/message/message_index/message_index'
 const CHAT = 'pages/message/message_chat/message_chat'
 const ORDERS = 'pages/user/my_order_list/my_order_list'
+const USER_HOME = 'pages/user/user_home/user_home'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:visible`)
 const topRoute = (page: Page) => page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
@@ -99,6 +100,29 @@ test('a swipe that starts at the edge of a pager turns back a tab and keeps the 
   await touchPath(page, [[[10, 500]], ...Array.from({ length: 8 }, (_, i): [number, number][] => [[10 + 30 * (i + 1), 502]])])
   await expect(current).toHaveText('全部订单')
   expect(await topRoute(page)).toBe(ORDERS)
+})
+
+test("a user's home page turns its tabs by swipes both ways, also one begun at the edge, and stays", async ({ page }) => {
+  await asUser(page, 'dev-token-viewer')
+  await page.goto('/')
+  await expect(page.locator('.match-card').first()).toBeVisible()
+  await page.evaluate((url) => (location.hash = url), `#/${USER_HOME}?user_id=1001`)
+  const home = host(page, USER_HOME)
+  const current = home.locator('.user-home__tab--current')
+  await expect(current).toBeVisible()
+  const names = await home.locator('.user-home__tab').allTextContents()
+  const swipe = (x: number, dx: number) =>
+    touchPath(page, [[[x, 700]], ...Array.from({ length: 8 }, (_, i): [number, number][] => [[x + (dx / 8) * (i + 1), 701]])])
+
+  await swipe(330, -240)
+  await expect(current).toHaveText(names[1]!)
+  await swipe(100, 240)
+  await expect(current).toHaveText(names[0]!)
+  await swipe(330, -240)
+  await expect(current).toHaveText(names[1]!)
+  await swipe(10, 240)
+  await expect(current).toHaveText(names[0]!)
+  expect(await topRoute(page)).toBe(USER_HOME)
 })
 
 test('a long press on a comment and on a child reply opens the menu, which stays open after the finger lifts', async ({ page }) => {
