@@ -25,6 +25,7 @@ export type ApiAnswer =
   | { kind: 'json'; status: number; body: unknown }
   | { kind: 'text'; status: number; text: string; contentType: string }
   | { kind: 'hang' }
+  | { kind: 'drop' }
 
 export interface RecordedRequest {
   path: string
@@ -38,8 +39,9 @@ export interface RecordedRequest {
 /** What a control request asks for; `path` absent or null means any operation. */
 export interface ForceRule {
   path?: string | null
-  times?: number
-  kind: 'status' | 'text' | 'hang'
+  /** How many answers the rule takes (1 when absent); "always" holds it until the rules are cleared. */
+  times?: number | 'always'
+  kind: 'status' | 'text' | 'hang' | 'drop'
   /** HTTP status for "status" (required) and "text" (default 200). */
   status?: number
   /** JSON body of a forced status; a plain envelope when absent. */
@@ -71,8 +73,9 @@ export function parseForceRule(input: unknown): ForcedAnswer | string {
   const rule = input as Record<string, unknown>
   const path = rule.path ?? null
   if (path !== null && (typeof path !== 'string' || path === '')) return 'path must be a non-empty text or absent'
-  const times = rule.times ?? 1
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number of 1 or more'
+  const asked = rule.times ?? 1
+  const times = asked === 'always' ? Number.MAX_SAFE_INTEGER : asked
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a whole number of 1 or more, or "always"'
   const status = rule.status
   if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599))
     return 'status must be an HTTP status code'
@@ -99,8 +102,10 @@ export function parseForceRule(input: unknown): ForcedAnswer | string {
       }
     case 'hang':
       return { path: where, remaining: times, answer: { kind: 'hang' } }
+    case 'drop':
+      return { path: where, remaining: times, answer: { kind: 'drop' } }
     default:
-      return 'kind must be "status", "text" or "hang"'
+      return 'kind must be "status", "text", "hang" or "drop"'
   }
 }
 
@@ -178,7 +183,7 @@ export function createMockApi(options: MockApiOptions = {}, registry: Registry =
 
     const forcedAnswer = takeForced(call.path)
     if (forcedAnswer) {
-      log.info(`强制应答 ${call.path}：${forcedAnswer.kind === 'hang' ? '不应答' : forcedAnswer.status}`)
+      log.info(`强制应答 ${call.path}：${forcedAnswer.kind === 'hang' ? '不应答' : forcedAnswer.kind === 'drop' ? '断开连接' : forcedAnswer.status}`)
       return forcedAnswer
     }
     if (malformed || typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {

@@ -107,8 +107,29 @@ describe('forced hang', () => {
   })
 })
 
+describe('forced drop and rules held until cleared', () => {
+  it('drops every request of any operation until the rules are cleared, recording each', async () => {
+    forceAnswer({ kind: 'drop', times: 'always' })
+    for (const path of ['setting/info', 'match/list', 'setting/info']) await expect(call(path, nav)).rejects.toBeInstanceOf(HttpFailure)
+    expect(recordedRequests().map((r) => r.path)).toEqual(['setting/info', 'match/list', 'setting/info'])
+    mockApi().clearForced()
+    expect((await call('setting/info', nav)).statusCode).toBe(200)
+  })
+
+  it('answers an HTML 500 page for as long as the rule holds', async () => {
+    forceAnswer({ kind: 'text', status: 500, times: 'always' })
+    const answers = [await call('setting/info', nav), await call('match/list', {})]
+    expect(answers.map((a) => [a.statusCode, a.data])).toEqual([
+      [500, DEFAULT_FORCED_TEXT],
+      [500, DEFAULT_FORCED_TEXT],
+    ])
+    mockApi().clearForced()
+  })
+})
+
 describe('force rules', () => {
   it.each([
+    [{ kind: 'drop', times: 'sometimes' }, /times/],
     [{ kind: 'status' }, /needs status/],
     [{ kind: 'status', status: 99 }, /status/],
     [{ kind: 'status', status: 500, times: 0 }, /times/],

@@ -50,6 +50,8 @@ export function inProcessTransport(): HttpTransport {
         return { statusCode: answer.status, data: parseBody(JSON.stringify(answer.body)) }
       case 'text':
         return { statusCode: answer.status, data: parseBody(answer.text) }
+      case 'drop':
+        throw new HttpFailure('request:fail connection reset')
       case 'hang':
         return new Promise<HttpAnswer>((_resolve, reject) => {
           const timeout = req.timeout

@@ -19,6 +19,10 @@ function writeAnswer(res: ServerResponse, answer: ApiAnswer): void {
     case 'hang':
       // The response stays open until the client gives up or the server closes.
       return
+    case 'drop':
+      // The connection goes away with no answer, as when the network drops.
+      res.destroy()
+      return
   }
 }
 

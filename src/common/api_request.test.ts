@@ -7,7 +7,7 @@ import { getStorageSync, hasStorage, removeStorageSync, setStorageSync, storageK
 import { setSystemOverrides, type SystemInfo } from '@/platform/system'
 import { setTabBarBadge, tabBarState } from '@/platform/tabbar'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
-import { api_request, isOk } from './api_request'
+import { api_request, isNoAnswer, isOk } from './api_request'
 
 const storedDevice: Partial<SystemInfo> = {
   appVersion: '2.02.26',
@@ -182,14 +182,27 @@ describe('other HTTP statuses', () => {
   })
 
   it.each([
-    ['an error page', 502, '<html><body>Bad Gateway</body></html>'],
-    ['an empty body', 200, ''],
-    ['a plain text', 200, 'ok'],
-  ])('returns %s as it came, which callers take for a failure', async (_case, status, text) => {
-    answerWith({ statusCode: status, data: text })
+    ['an HTML 500 page', 500, '<html><body>Internal Server Error</body></html>', '500：服务器异常'],
+    ['a proxy’s 502 page', 502, '<html><body>Bad Gateway</body></html>', '502：服务器异常'],
+    ['a 404 page', 404, '<html>Not Found</html>', '404：访问路径不存在'],
+    ['an HTML page with 200', 200, '<html><body>Bad Gateway</body></html>', '网络连接失败，请检查网络'],
+    ['an empty body', 200, '', '网络连接失败，请检查网络'],
+    ['a plain text', 200, 'ok', '网络连接失败，请检查网络'],
+    ['JSON without a code', 500, { error: 'x' }, '500：服务器异常'],
+    ['a JSON array', 200, [1, 2], '网络连接失败，请检查网络'],
+  ])('%s is no answer of the API: the one toast and the no-answer envelope', async (_case, status, data, toast) => {
+    answerWith({ statusCode: status, data })
     const res = await api_request('match/list')
-    expect(res).toBe(text)
-    expect(isOk(res)).toBe(false)
+    expect(res).toEqual({ code: -1, msg: '网络连接失败，请检查网络', data: null })
+    expect(isNoAnswer(res)).toBe(true)
+    expect(ui.toasts).toEqual([{ title: toast, icon: 'none' }])
+  })
+
+  it('an HTML page with 401 still ends the session', async () => {
+    setStorageSync('k7token', 'tok-abc')
+    answerWith({ statusCode: 401, data: '<html>401</html>' })
+    expect(isNoAnswer(await api_request('user/get_userinfo'))).toBe(true)
+    expect(hasStorage('k7token')).toBe(false)
   })
 })
 

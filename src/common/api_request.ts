@@ -13,6 +13,9 @@ const MESSAGE_TAB_INDEX = 3
 
 export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络'
 
+/** The line over "重新加载" where a list's page was refused (its reason was told already). */
+export const LOAD_FAILED_MSG = '加载失败'
+
 /** The `code` of the envelope that stands for a request that got no HTTP answer. */
 export const NO_ANSWER_CODE = -1
 
@@ -53,6 +56,15 @@ function endSession(): void {
   removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
 }
 
+/** The answer's body is the API's JSON envelope (`{code, msg, data}`), not an error page of a proxy or server. */
+function isEnvelope(body: unknown): body is ApiResponse<unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number'
+}
+
+function noAnswer<T>(): ApiResponse<T> {
+  return { code: NO_ANSWER_CODE, msg: NETWORK_FAILURE_MSG, data: null as T }
+}
+
 function handleStatus(status: number): void {
   if (status === 200) return
   if (status === 401) endSession()
@@ -64,7 +76,8 @@ function handleStatus(status: number): void {
 /**
  * POSTs `body` to the operation `path` and resolves with the answer's body whatever the HTTP status.
  * The device fields are written into the caller's own object. A request that gets no HTTP answer
- * resolves with a failure envelope (code -1), so every caller's failure branch runs and hides its overlay.
+ * resolves with a failure envelope (code -1), so every caller's failure branch runs and hides its overlay;
+ * so does an answer whose body is not the API's envelope.
  */
 export async function api_request<T = any>(path: string, body?: object): Promise<ApiResponse<T>> {
   const data = (body ?? {}) as Record<string, unknown>
@@ -85,7 +98,15 @@ export async function api_request<T = any>(path: string, body?: object): Promise
   } catch (err) {
     if (!(err instanceof HttpFailure)) throw err
     showToast({ title: NETWORK_FAILURE_MSG, icon: 'none' })
-    return { code: NO_ANSWER_CODE, msg: NETWORK_FAILURE_MSG, data: null as T }
+    return noAnswer<T>()
+  }
+  // An HTML error page (a proxy's 502, a server's 500, even with status 200) carries no answer of the
+  // API: it fails as a request with no answer does, told by the one status toast, so no caller shows
+  // an empty dialog for it.
+  if (!isEnvelope(answer.data)) {
+    if (answer.statusCode === 200) showToast({ title: NETWORK_FAILURE_MSG, icon: 'none' })
+    else handleStatus(answer.statusCode)
+    return noAnswer<T>()
   }
   handleStatus(answer.statusCode)
   return answer.data as ApiResponse<T>

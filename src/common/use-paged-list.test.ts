@@ -5,7 +5,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { HttpFailure, useHttpTransport, type HttpAnswer } from '@/platform/http'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
 import { api_request } from './api_request'
-import { usePagedList, type PagedListOptions } from './use-paged-list'
+import { usePagedList, type PagedList, type PagedListOptions } from './use-paged-list'
 
 type Row = { id: number; updated_at?: string }
 type Body = Record<string, unknown>
@@ -64,6 +64,9 @@ beforeEach(() => {
 describe('paging fields of each variant', () => {
   it.each([
     ['cursor', {}, { list: rows(1, 2), cursor: 'c2' }, { cursor: '' }, { cursor: 'c2' }],
+    ['cursor, null first', { firstCursor: null }, { list: rows(1, 2), cursor: 'c2' }, { cursor: null }, { cursor: 'c2' }],
+    ['cursor, none first', { firstCursor: 'none' }, { list: rows(1, 2), cursor: 'c2' }, {}, { cursor: 'c2' }],
+    ['cursor-page, none first', { variant: 'cursor-page', firstCursor: 'none' }, { list: rows(1), cursor: 'c2' }, { page: 1 }, { cursor: 'c2', page: 2 }],
     ['cursor-page', { variant: 'cursor-page' }, { list: rows(1), cursor: 'c2' }, { cursor: '', page: 1 }, { cursor: 'c2', page: 2 }],
     ['cursor-size', { variant: 'cursor-size' }, { list: rows(1), cursor: 'c2' }, { cursor: '', size: 50 }, { cursor: 'c2', size: 50 }],
     ['cursor-finish', { variant: 'cursor-finish' }, { list: rows(1), cursor: 'c2', finish: false }, { cursor: '' }, { cursor: 'c2' }],
@@ -183,14 +186,19 @@ describe('a page that fails', () => {
   it.each([
     ['a refusal', () => server.fail(0, '活动不存在'), { code: 0, msg: '活动不存在', data: null }],
     ['no answer', () => server.drop(), { code: -1, msg: '网络连接失败，请检查网络', data: null }],
-  ])('%s keeps the rows and the cursor and asks again with the same cursor', async (_case, fail, envelope) => {
+  ])('%s keeps the rows and the cursor; load-more waits until retry, which asks with the same cursor', async (_case, fail, envelope) => {
     const { l, onError } = await twoPagesSecondFailing(fail)
 
     expect(onError).toHaveBeenCalledWith(envelope)
     expect(l.items.map((r) => r.id)).toEqual([1, 2])
-    expect([l.loading, l.finished, l.empty]).toEqual([false, false, false])
+    expect([l.loading, l.finished, l.empty, l.failed]).toEqual([false, false, false, true])
 
-    void l.loadMore()
+    // The screen filling itself or a list component's own check asks nothing of a failing backend.
+    for (let i = 0; i < 5; i++) await l.loadMore()
+    expect(server.bodies).toHaveLength(2)
+
+    void l.retry()
+    expect(l.failed).toBe(false)
     expect(server.bodies).toEqual([
       { cursor: '', page: 1 },
       { cursor: 'c2', page: 2 },
@@ -204,8 +212,29 @@ describe('a page that fails', () => {
   ])('marks %s as no answer: %s, until the next page is asked for', async (_case, fail, noAnswer) => {
     const { l } = await twoPagesSecondFailing(fail)
     expect(l.noAnswer).toBe(noAnswer)
-    void l.loadMore()
+    void l.retry()
     expect(l.noAnswer).toBe(false)
+  })
+
+  it.each([
+    ['reload', (l: PagedList<Row>) => l.reload()],
+    ['refresh', (l: PagedList<Row>) => l.refresh()],
+  ])('a %s after a failed page asks for the first page again', async (_case, again) => {
+    const { l } = await twoPagesSecondFailing(() => server.drop())
+    void again(l)
+    expect(server.bodies.at(-1)).toEqual({ cursor: '', page: 1 })
+    expect(l.failed).toBe(false)
+  })
+
+  it('a failed first page stops load-more too, and retry asks for it again', async () => {
+    const l = list()
+    const first = l.loadMore()
+    server.drop()
+    await first
+    await l.loadMore()
+    expect(server.bodies).toHaveLength(1)
+    void l.retry()
+    expect(server.bodies).toEqual([{ cursor: '' }, { cursor: '' }])
   })
 
   it('shows the one network toast of the request, not a second one', async () => {
@@ -362,7 +391,7 @@ describe('refresh', () => {
     server.fail(0, '服务异常')
     await failed
     expect(l.items.map((r) => r.id)).toEqual([4, 5])
-    const retry = l.loadMore()
+    const retry = l.retry()
     expect(server.bodies.map((b) => b.last_id)).toEqual([0, 0, 0])
     server.ok({ list: rows(6), finish: true })
     await retry
@@ -443,6 +472,62 @@ describe('entries listed once', () => {
     server.ok({ list: rows(0, 1, 2), cursor: 'c3' })
     await again
     expect(l.items.map((r) => r.id)).toEqual([0, 1, 2])
+  })
+})
+
+describe('a row that comes again', () => {
+  type Post = { id?: number; likes?: number; text?: string }
+  async function pages(options: Partial<PagedListOptions<Post>>, ...answers: Post[][]) {
+    const l = usePagedList<Post>({ load: (body) => api_request('x/list', body), ...options } as PagedListOptions<Post>)
+    for (const [i, page] of answers.entries()) {
+      const p = l.loadMore()
+      server.ok({ list: page, cursor: i < answers.length - 1 ? `c${i + 2}` : '' })
+      await p
+    }
+    return l
+  }
+
+  it.each([
+    // Three records published after page 1 push its last three onto page 2: each shows once, in its first place, as its latest copy.
+    ['by id without being told', {}, [[{ id: 9 }, { id: 8 }, { id: 7, likes: 0 }]], [{ id: 8 }, { id: 7, likes: 1 }, { id: 6 }], [9, 8, 7, 6]],
+    ['by the key it is given', { uniqueBy: (p: Post) => p.text }, [[{ text: 'a' }, { text: 'b', likes: 0 }]], [{ text: 'b', likes: 1 }], ['a', 'b']],
+  ] as const)('is one row, replaced in place (%s)', async (_case, options, [first], second, keys) => {
+    const l = await pages(options as Partial<PagedListOptions<Post>>, [...first], [...second])
+    expect(l.items.map((p) => p.id ?? p.text)).toEqual(keys)
+    expect(l.items.find((p) => p.likes !== undefined)?.likes).toBe(1)
+  })
+
+  it('replaces the earlier copy within one page too', async () => {
+    const l = await pages({}, [{ id: 1, likes: 0 }, { id: 2 }, { id: 1, likes: 3 }])
+    expect(l.items).toEqual([{ id: 1, likes: 3 }, { id: 2 }])
+  })
+
+  it('never takes rows without an id for one another', async () => {
+    const l = await pages({}, [{ text: 'a' }, { text: 'a' }], [{ text: 'a' }])
+    expect(l.items).toHaveLength(3)
+  })
+
+  it('replaces a row put in front by the page itself (a comment just sent) when paging reaches the server’s copy', async () => {
+    const l = usePagedList<Post>({ load: (body) => api_request('x/list', body) })
+    const first = l.loadMore()
+    server.ok({ list: [{ id: 5 }, { id: 4 }], cursor: 'c2' })
+    await first
+    l.items.unshift({ id: 6, text: 'mine' })
+    const second = l.loadMore()
+    server.ok({ list: [{ id: 6, text: 'server' }, { id: 3 }], cursor: '' })
+    await second
+    expect(l.items).toEqual([{ id: 6, text: 'server' }, { id: 5 }, { id: 4 }, { id: 3 }])
+  })
+
+  it('puts older rows of a prepending list in front, replacing the ones shown', async () => {
+    const l = usePagedList<Post>({ load: (body) => api_request('x/list', body), variant: 'keyset', key: 'last_id', prepend: true })
+    const first = l.loadMore()
+    server.ok({ list: [{ id: 3 }, { id: 4 }], finish: false })
+    await first
+    const second = l.loadMore()
+    server.ok({ list: [{ id: 1 }, { id: 2 }, { id: 3, text: 'again' }], finish: true })
+    await second
+    expect(l.items).toEqual([{ id: 1 }, { id: 2 }, { id: 3, text: 'again' }, { id: 4 }])
   })
 })
 

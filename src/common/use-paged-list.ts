@@ -4,7 +4,7 @@ import { isNoAnswer, isOk } from './api_request'
 import type { ApiResponse } from './records/api'
 
 /**
- * - `cursor`: sends `cursor` ('' at first); ends when the answer's `cursor` is empty or absent.
+ * - `cursor`: sends `cursor` ('' at first, or as `firstCursor` says); ends when the answer's `cursor` is empty or absent.
  * - `cursor-page`: as `cursor`, plus `page` from 1.
  * - `cursor-size`: as `cursor`, plus `size` 50.
  * - `cursor-finish`: sends `cursor`; ends on the answer's `finish`.
@@ -29,11 +29,15 @@ interface BaseOptions<T, D> {
   items?: (data: D) => T[] | null | undefined
   /** After each page that succeeded, with the page's items. */
   onPage?: (data: D, pageItems: T[]) => void
-  /** What the first page sends as `cursor` ('' unless the operation wants null). */
-  firstCursor?: '' | null
+  /** What the first page sends as `cursor`: '' by default, null, or 'none' for no `cursor` field at all. */
+  firstCursor?: '' | null | 'none'
   /** A page that failed; the rows and the paging key stay. A returned promise holds the list as loading until it settles. */
   onError?: (res: ApiResponse<D>) => void | Promise<unknown>
-  /** An item's identity: a page's items whose key is listed already are left out, so no entry shows twice. */
+  /**
+   * An item's identity; its `id` by default (an item without one is never taken for another). A row
+   * that comes again (a page shifted by new records in front) replaces the one shown in its place,
+   * so no record shows twice and the row shown is the latest copy.
+   */
   uniqueBy?: (item: T) => unknown
   /** A first page that came with another answer (a search's result tabs): the list starts with it and goes on from its cursor. */
   initial?: InitialPage<T>
@@ -75,14 +79,50 @@ export interface PagedList<T, D = any> {
   readonly empty: boolean
   /** The last page asked for got no answer at all; cleared when the next one is asked for. */
   readonly noAnswer: boolean
+  /** The last page failed (refused or no answer): load-more waits until the user asks again (`retry`, a pull-down). */
+  readonly failed: boolean
   /** The `data` of the last page that succeeded, for the extras beside the list (`top_ad`, `match`, …). */
   readonly lastData: D | null
-  /** Refused while loading or finished. */
+  /** Refused while loading, finished, or after a failed page until `retry`. */
   loadMore(): Promise<void>
+  /** The user asks again after a failure (the retry line, reaching the end anew): the next page is asked for. */
+  retry(): Promise<void>
   /** Forgets everything and asks for the first page again. */
   reload(): Promise<void>
   /** Asks for the first page again but keeps the rows shown until an answer replaces them. */
   refresh(): Promise<void>
+}
+
+/** A row's identity: `uniqueBy`'s, else its `id`; none for a row without one (never taken for another). */
+export function rowKey<T>(item: T, uniqueBy?: (item: T) => unknown): string | undefined {
+  const key = uniqueBy ? uniqueBy(item) : (item as { id?: unknown } | null)?.id
+  return key === undefined || key === null || key === '' ? undefined : String(key)
+}
+
+/**
+ * Puts a page's items into `rows` by the one list rule: an item whose key is listed already replaces
+ * that row in place (a later copy within the page too), the others are added at the end, or in front
+ * for `prepend`. Answers the new rows and the items that were added.
+ */
+export function mergeRows<T>(rows: readonly T[], pageItems: readonly T[], keyOf: (item: T) => string | undefined, prepend = false): { rows: T[]; added: T[] } {
+  const next = [...rows]
+  const at = new Map<string, number>()
+  next.forEach((item, i) => {
+    const key = keyOf(item)
+    if (key !== undefined) at.set(key, i)
+  })
+  const added: T[] = []
+  const addedAt = new Map<string, number>()
+  for (const item of pageItems) {
+    const key = keyOf(item)
+    if (key !== undefined && at.has(key)) next[at.get(key)!] = item
+    else if (key !== undefined && addedAt.has(key)) added[addedAt.get(key)!] = item
+    else {
+      if (key !== undefined) addedAt.set(key, added.length)
+      added.push(item)
+    }
+  }
+  return { rows: prepend ? [...added, ...next] : [...next, ...added], added }
 }
 
 function isEmptyCursor(cursor: unknown): boolean {
@@ -99,22 +139,24 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   const keyset = options.variant === 'keyset' ? options : null
 
   const items = ref([]) as Ref<T[]>
-  const firstCursor = options.firstCursor === null ? null : ''
+  const firstCursor = options.firstCursor === 'none' ? undefined : options.firstCursor === null ? null : ''
   const answerCursor = ref<unknown>(firstCursor)
   const page = ref(1)
   const loading = ref(false)
   const finished = ref(false)
   const empty = ref(false)
   const noAnswer = ref(false)
+  const failed = ref(false)
   const lastData = shallowRef<D | null>(null)
   // Bumped by every reload: an answer that carries an older number belongs to the list before the reset.
   let generation = 0
   // Set by a refresh: the next page that succeeds replaces the rows instead of adding to them.
   let replaceRows = false
 
+  const keyOf = (item: T) => rowKey(item, options.uniqueBy)
   const initial = options.initial
   if (initial) {
-    items.value = unlisted([...initial.items])
+    items.value = mergeRows([], initial.items, keyOf).rows
     if (initial.cursor !== undefined) answerCursor.value = initial.cursor
     finished.value = initial.finished === true
     empty.value = initial.empty ?? (items.value.length === 0 && finished.value)
@@ -134,15 +176,20 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
 
   const cursor = computed(() => (keyset ? keysetValue() : answerCursor.value))
 
+  /** The cursor field, left out where the first page sends none. */
+  function cursorField(): Body {
+    return answerCursor.value === undefined ? {} : { cursor: answerCursor.value }
+  }
+
   function pagingFields(): Body {
     switch (variant) {
       case 'cursor':
       case 'cursor-finish':
-        return { cursor: answerCursor.value }
+        return cursorField()
       case 'cursor-page':
-        return { cursor: answerCursor.value, page: page.value }
+        return { ...cursorField(), page: page.value }
       case 'cursor-size':
-        return { cursor: answerCursor.value, size: PAGE_SIZE }
+        return { ...cursorField(), size: PAGE_SIZE }
       case 'date':
         return { last_date: answerCursor.value }
       case 'keyset':
@@ -152,25 +199,12 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     }
   }
 
-  /** Leaves out the items whose key is listed already (unless the page replaces the rows) or came earlier in the page. */
-  function unlisted(pageItems: T[]): T[] {
-    const keyOf = options.uniqueBy
-    if (!keyOf) return pageItems
-    const seen = new Set(replaceRows ? [] : items.value.map((item) => String(keyOf(item))))
-    return pageItems.filter((item) => {
-      const key = String(keyOf(item))
-      if (seen.has(key)) return false
-      seen.add(key)
-      return true
-    })
-  }
-
   function takePage(data: D): T[] {
-    const pageItems = unlisted((options.items ? options.items(data) : defaultItems<T>(data)) ?? [])
+    const came = (options.items ? options.items(data) : defaultItems<T>(data)) ?? []
     const answer = (data ?? {}) as { cursor?: unknown; finish?: unknown; last_date?: unknown }
-    if (replaceRows) items.value = [...pageItems]
-    else if (keyset?.prepend) items.value.unshift(...pageItems)
-    else items.value.push(...pageItems)
+    const merged = mergeRows(replaceRows ? [] : items.value, came, keyOf, keyset?.prepend === true)
+    items.value = merged.rows
+    const pageItems = merged.added
     replaceRows = false
     switch (variant) {
       case 'cursor':
@@ -188,7 +222,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
         break
       case 'date':
         answerCursor.value = answer.last_date ?? ''
-        finished.value = pageItems.length === 0
+        finished.value = came.length === 0
         break
       case 'whole':
         finished.value = true
@@ -201,7 +235,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
   }
 
   async function loadMore(): Promise<void> {
-    if (loading.value || finished.value) return
+    if (loading.value || finished.value || failed.value) return
     loading.value = true
     noAnswer.value = false
     const asked = generation
@@ -216,6 +250,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     if (asked !== generation) return
     if (!isOk(res)) {
       noAnswer.value = isNoAnswer(res)
+      failed.value = true
       try {
         await options.onError?.(res)
       } finally {
@@ -228,8 +263,14 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     options.onPage?.(res.data, pageItems)
   }
 
+  function retry(): Promise<void> {
+    failed.value = false
+    return loadMore()
+  }
+
   function restart(): void {
     generation += 1
+    failed.value = false
     answerCursor.value = firstCursor
     page.value = 1
     loading.value = false
@@ -252,5 +293,5 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     return loadMore()
   }
 
-  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, lastData, loadMore, reload, refresh }) as unknown as PagedList<T, D>
+  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, failed, lastData, loadMore, retry, reload, refresh }) as unknown as PagedList<T, D>
 }

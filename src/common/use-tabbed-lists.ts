@@ -60,8 +60,8 @@ export function useTabbedLists<T, D = any>(options: TabbedListsOptions<T, D>) {
           else if (shown.list.items.length === 0) shown.noAnswer = true
         },
       } as PagedListOptions<T, D>),
-      nearEnd: useNearEnd(pane, () => {
-        if (tabs.value[index]?.isLoad) void onLoadList(index)
+      nearEnd: useNearEnd(pane, (byUser) => {
+        if (tabs.value[index]?.isLoad) void onLoadList(index, false, byUser)
       }),
     }
     return tab
@@ -73,11 +73,14 @@ export function useTabbedLists<T, D = any>(options: TabbedListsOptions<T, D>) {
     tabs.value = Array.from({ length: count }, (_, index) => makeTab(index))
   }
 
-  /** The tab's next page, or its first page again on a reset; a late answer for a list that was reset is dropped. */
-  function onLoadList(index: number, reset = false): Promise<void> {
+  /**
+   * The tab's next page, or its first page again on a reset; a late answer for a list that was reset is
+   * dropped. After a failure only the user asks again (`byUser`: a tap, choosing the tab, scrolling to the end).
+   */
+  function onLoadList(index: number, reset = false, byUser = true): Promise<void> {
     const tab = tabs.value[index]
     if (!tab) return Promise.resolve()
-    return (reset ? tab.list.reload() : tab.list.loadMore()).catch(() => undefined)
+    return (reset ? tab.list.reload() : byUser ? tab.list.retry() : tab.list.loadMore()).catch(() => undefined)
   }
 
   function selectTab(index: number): void {

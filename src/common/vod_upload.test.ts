@@ -198,7 +198,8 @@ describe('every failure settles with a message for the dialog', () => {
   it.each<[string, () => Promise<HttpAnswer>, string]>([
     ['a refusal', async () => ({ statusCode: 200, data: { code: 0, msg: '请先登录', data: null } }), '请先登录'],
     ['an answer without a signature', async () => ({ statusCode: 200, data: { code: 1, msg: '', data: {} } }), '上传签名获取失败，请重试'],
-    ['a server error', async () => ({ statusCode: 500, data: 'Internal Server Error' }), '上传签名获取失败，请重试'],
+    // An error page is no answer of the API: its status toast told it already.
+    ['a server error', async () => ({ statusCode: 500, data: 'Internal Server Error' }), '网络连接失败，请检查网络'],
     [
       'no HTTP answer',
       async () => {

@@ -11,12 +11,12 @@ import { showToast } from '@/platform/ui'
 const NEAR_END_PX = 200
 
 /** A player list's own pull-down and its load-more when scrolled to within 200 of its end. */
-export function usePlayerListScroll(list: { reload(): Promise<void>; loadMore(): Promise<void> }) {
+export function usePlayerListScroll(list: { reload(): Promise<void>; retry(): Promise<void> }) {
   const { refreshing, onRefresh, onPullState } = usePullRefresh(() => list.reload())
 
   function onListScroll(e: Event): void {
     const pane = e.target as HTMLElement
-    if (pane.scrollHeight - pane.scrollTop - pane.clientHeight <= NEAR_END_PX) void list.loadMore()
+    if (pane.scrollHeight - pane.scrollTop - pane.clientHeight <= NEAR_END_PX) void list.retry()
   }
 
   return { refreshing, onRefresh, onPullState, onListScroll }

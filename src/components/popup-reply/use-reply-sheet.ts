@@ -2,6 +2,7 @@
 import { nextTick, reactive } from 'vue'
 import { useApi } from '@/common/api'
 import { isNoAnswer, isOk } from '@/common/api_request'
+import { mergeRows, rowKey } from '@/common/use-paged-list'
 import type { ReplyInfo } from '@/common/records/creation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
@@ -55,6 +56,8 @@ export function useReplySheet(hooks: ReplySheetHooks) {
     sendLoading: false,
     /** The latest load of the list or the count failed for want of an answer. */
     loadFailed: false,
+    /** The latest page failed (refused or no answer): only the user asks for it again. */
+    pageFailed: false,
   })
   // Bumped by every opening: answers of loads started for an earlier opening are dropped.
   let generation = 0
@@ -77,12 +80,16 @@ export function useReplySheet(hooks: ReplySheetHooks) {
     state.listEmpty = false
     state.listFinish = false
     state.loadFailed = false
+    state.pageFailed = false
     void onLoadList()
     void onGetCount()
   }
 
-  async function onLoadList(): Promise<void> {
+  /** The next page; after a failed one only when the user asks (`byUser`: the retry line, scrolling to the end). */
+  async function onLoadList(byUser = true): Promise<void> {
     if (state.listFinish || state.listLoading || generation === 0) return
+    if (state.pageFailed && !byUser) return
+    state.pageFailed = false
     const asked = generation
     state.listLoading = true
     let res
@@ -92,14 +99,16 @@ export function useReplySheet(hooks: ReplySheetHooks) {
       if (asked === generation) state.listLoading = false
     }
     if (asked !== generation) return
-    // A failed page keeps the list and its cursor; the next approach to the end asks again.
+    // A failed page keeps the list and its cursor; the user's next approach to the end asks again.
     if (!isOk(res)) {
       state.loadFailed = isNoAnswer(res)
+      state.pageFailed = true
       return
     }
     state.loadFailed = false
     const page: ReplyInfo[] = Array.isArray(res.data?.list) ? res.data.list : []
-    state.list.push(...page)
+    // A comment sent here was put in front; when paging reaches it, the server's copy takes its place.
+    state.list = mergeRows(state.list, page, (c) => rowKey(c)).rows
     state.cursor = res.data?.cursor ?? null
     if (state.list.length === 0) state.listEmpty = true
     if (state.cursor === null || state.cursor === '') state.listFinish = true
@@ -116,6 +125,7 @@ export function useReplySheet(hooks: ReplySheetHooks) {
   /** Reloads what failed to arrive, for the retry button. */
   function retry(): void {
     state.loadFailed = false
+    state.pageFailed = false
     void onLoadList()
     void onGetCount()
   }

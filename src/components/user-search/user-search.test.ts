@@ -1,7 +1,7 @@
 // The user search family on the real page stack: searching and paging, the empty texts, late answers, the invitations and the referee roles.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { forceAnswer } from '../../../mock-api/in-process'
+import { forceAnswer, mockApi, recordedRequests } from '../../../mock-api/in-process'
 import { unmountApp } from '../../../tests/support/mount-app'
 import { answerDialog, dialog, holdRequests, openPages, sent, settleAll, tapText, topPage } from '../../../tests/support/page-driver'
 import { on } from '@/platform/events'
@@ -46,11 +46,23 @@ function names(): string[] {
     .map((n) => n.text())
 }
 
+/** Gives the result pane a height and rows of `rowHeight` each, as a phone's screen lays them out. */
+function layOut(clientHeight: number, rowHeight = 70) {
+  const el = topPage(app).find('.user-search__list').element as HTMLElement
+  let top = 0
+  Object.defineProperties(el, {
+    clientHeight: { value: clientHeight, configurable: true },
+    scrollHeight: { get: () => Math.max(clientHeight, el.querySelectorAll('.user-search__row').length * rowHeight), configurable: true },
+    scrollTop: { get: () => top, set: (v: number) => (top = v), configurable: true },
+  })
+  return el
+}
+
 async function scrollToEnd(): Promise<void> {
   const pane = topPage(app).find('.user-search__list')
-  for (const [k, v] of Object.entries({ scrollHeight: 1000, scrollTop: 900, clientHeight: 100 })) {
-    Object.defineProperty(pane.element, k, { value: v, configurable: true })
-  }
+  const el = pane.element as HTMLElement
+  if (!Object.getOwnPropertyDescriptor(el, 'clientHeight')) layOut(100)
+  el.scrollTop = el.scrollHeight - el.clientHeight
   await pane.trigger('scroll')
   await settleAll()
 }
@@ -114,6 +126,33 @@ describe('which answers a list takes', () => {
     await scrollToEnd()
     expect(sent('user/search_high').map((b) => b.nickname)).toEqual(['球友', '球友'])
     expect(ui.toasts).toEqual([])
+  })
+
+  it('asks for further pages while the results do not fill the list', async () => {
+    await open('joint')
+    layOut(844)
+    await search('球友')
+    const cursors = recordedRequests('user/search').map((r) => (r.body as { cursor: unknown }).cursor)
+    expect(cursors).toHaveLength(2)
+    expect(cursors[0]).toBeNull()
+    expect(names()).toHaveLength(20)
+  })
+
+  it('a page with no answer shows the retry line and asks nothing more until it is tapped', async () => {
+    await open('joint')
+    layOut(844)
+    await search('球友')
+    forceAnswer({ path: 'user/search', kind: 'drop', times: 'always' })
+    await scrollToEnd()
+    const asked = recordedRequests('user/search').length
+    await settleAll()
+    await settleAll()
+    expect(recordedRequests('user/search')).toHaveLength(asked)
+    expect(topPage(app).find('.network-retry').exists()).toBe(true)
+    mockApi().clearForced()
+    await topPage(app).find('.network-retry__btn').trigger('click')
+    await settleAll()
+    expect(names().length).toBeGreaterThan(20)
   })
 
   it('keeps the rows shown when a page is refused and tries again at the next scroll', async () => {

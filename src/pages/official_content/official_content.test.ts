@@ -39,14 +39,16 @@ describe('the two lists', () => {
     expect(endLine(NOTICES).text()).toBe('没有更多了')
     await page(NOTICES).find('.official-list__pane').trigger('scroll')
     await settle()
-    expect(listRequests()).toMatchObject([{ type: 'notice', cursor: '' }])
+    expect(listRequests()).toMatchObject([{ type: 'notice' }])
+    expect(listRequests()[0]).not.toHaveProperty('cursor')
   })
 
   it('lists the news page by page with "加载中.." until the last', async () => {
     await open(NEWS)
     expect(cards(NEWS)).toHaveLength(10)
     expect(endLine(NEWS).text()).toBe('加载中..')
-    expect(listRequests()[0]).toMatchObject({ type: 'article', cursor: '' })
+    expect(listRequests()[0]).toMatchObject({ type: 'article' })
+    expect(listRequests()[0]).not.toHaveProperty('cursor')
   })
 
   it.each([
@@ -65,6 +67,20 @@ describe('the two lists', () => {
     expect(page(NOTICES).find('.x-confirm').text()).toContain('提示')
     expect(page(NOTICES).find('.x-confirm').text()).toContain('内容服务维护中')
     expect(page(NOTICES).find('.official-list__empty').exists()).toBe(false)
+  })
+
+  it('offers "重新加载" after a refused first page, and asks nothing until it is tapped', async () => {
+    forceAnswer({ path: 'official_content/list', kind: 'status', status: 200, body: { code: 0, msg: '内容服务维护中', data: null } })
+    await open(NOTICES)
+    await page(NOTICES).find('.x-confirm__btn--confirm').trigger('click')
+    await settle()
+    expect(page(NOTICES).find('.network-retry').text()).toContain('加载失败')
+    await settle()
+    expect(recordedRequests('official_content/list')).toHaveLength(1)
+    await page(NOTICES).find('.network-retry__btn').trigger('click')
+    await settle()
+    expect(cards(NOTICES).length).toBeGreaterThan(0)
+    expect(recordedRequests('official_content/list')).toHaveLength(2)
   })
 })
 

@@ -66,7 +66,7 @@ export function useSearch({ api, xloading, tellFailure, unloaded }: SearchOption
       isLoad: seed.isLoad,
       list: null as unknown as SearchTab['list'],
       pane,
-      nearEnd: useNearEnd(pane, () => onLoadList(tab)),
+      nearEnd: useNearEnd(pane, (byUser) => onLoadList(tab, byUser)),
     }) as SearchTab
     tab.list = usePagedList<SearchRecord, CursorPage<SearchRecord>>({
       load: (body) => api.getSearchList<CursorPage<SearchRecord>>(body),
@@ -88,9 +88,9 @@ export function useSearch({ api, xloading, tellFailure, unloaded }: SearchOption
   }
 
   /** The next page of a tab; nothing while one is on its way or after its last. */
-  function onLoadList(tab: SearchTab | undefined): Promise<void> {
+  function onLoadList(tab: SearchTab | undefined, byUser = true): Promise<void> {
     if (!tab || !tab.known) return Promise.resolve()
-    return tab.list.loadMore().catch(() => undefined)
+    return (byUser ? tab.list.retry() : tab.list.loadMore()).catch(() => undefined)
   }
 
   function readStoredHistory(): void {

@@ -74,9 +74,10 @@ describe('showing a club', () => {
     await reachBottom()
     expect(page().findAll('.match-card')).toHaveLength(20)
     expect(recordedRequests('match/get_user_open_list').map((r) => r.body)).toMatchObject([
-      { user_id: 1001, cursor: '' },
+      { user_id: 1001 },
       { user_id: 1001, cursor: '10' },
     ])
+    expect(recordedRequests('match/get_user_open_list')[0].body).not.toHaveProperty('cursor')
     expect(recordedRequests('show_log/add').map((r) => r.body)).toMatchObject([{ type: 'club_info', source_id: '501' }])
   })
 

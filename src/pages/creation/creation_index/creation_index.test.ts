@@ -50,7 +50,8 @@ describe('the list', () => {
     expect(getStorageSync(QYQ_NEW_TIME_KEY)).toBe(posts()[0].created_at)
     expect(page().find('.creation-index__end').text()).toBe('加载中..')
     const list = page().find('.creation-index__list').element as HTMLElement
-    Object.defineProperties(list, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 800, configurable: true } })
+    // Ten cards stand 2000 px tall, and the list grows with every page.
+    Object.defineProperties(list, { scrollHeight: { get: () => cards().length * 200, configurable: true }, clientHeight: { value: 800, configurable: true } })
     list.scrollTop = 1100
     await page().find('.creation-index__list').trigger('scroll')
     await run()
@@ -84,7 +85,8 @@ describe('the list', () => {
     expect(shown.every((p) => p.ip_city === '济南市')).toBe(true)
     expect(page().find('.creation-index__city').text()).toBe('济南市')
     const list = page().find('.creation-index__list').element as HTMLElement
-    Object.defineProperties(list, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 800, configurable: true } })
+    // Ten cards stand 2000 px tall, and the list grows with every page.
+    Object.defineProperties(list, { scrollHeight: { get: () => cards().length * 200, configurable: true }, clientHeight: { value: 800, configurable: true } })
     list.scrollTop = 1100
     await page().find('.creation-index__list').trigger('scroll')
     await run()
@@ -190,7 +192,8 @@ describe('the reply sub-window', () => {
     // A reply target set on a comment does not change what the list asks for.
     await tap('.reply-card__reply', subWindow())
     const list = subWindow().find('.reply-sheet__list')
-    Object.defineProperties(list.element, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+    const el = list.element as HTMLElement
+    Object.defineProperties(el, { scrollHeight: { get: () => el.querySelectorAll('.reply-card').length * 200, configurable: true }, clientHeight: { value: 600, configurable: true } })
     ;(list.element as HTMLElement).scrollTop = 1360
     await list.trigger('scroll')
     await settle()

@@ -25,6 +25,8 @@ export interface FeedLoad {
   reset?: boolean
   /** The banner "正在刷新.." shows while it runs; on a reset the list also scrolls to its top. */
   banner?: boolean
+  /** The screen filling itself, not the user: a list whose last page failed is left as it is. */
+  auto?: boolean
 }
 
 export interface FeedListOptions {
@@ -55,6 +57,8 @@ export function useFeedList(options: FeedListOptions) {
     showList: true,
     /** The latest load got no answer: the empty list offers "重新加载". */
     noAnswer: false,
+    /** The latest load failed (refused or no answer): the empty list offers "重新加载", a scroll waits for the user. */
+    failed: false,
     qyqHasNews: false,
     stopLoadQyqHasNews: false,
     qyqSortIndex: 0,
@@ -117,7 +121,7 @@ export function useFeedList(options: FeedListOptions) {
       if (how.banner) options.scrollToTop()
     }
     const target = pending.value ?? list.value
-    if (target.finished) {
+    if (target.finished || (how.auto && target.failed)) {
       tab.isLoading = false
       tab.showLoading = false
       return
@@ -129,7 +133,8 @@ export function useFeedList(options: FeedListOptions) {
     }
     lastAnswer = null
     try {
-      await target.loadMore()
+      // The screen filling itself never asks again for a page that failed; the user does.
+      await target.retry()
     } catch {
       // a fault of the client's own, handled as a failed page below
     }
@@ -140,11 +145,13 @@ export function useFeedList(options: FeedListOptions) {
       tab.showLoading = false
       tab.stopLoadQyqHasNews = false
       tab.noAnswer = isNoAnswer(res)
+      tab.failed = true
       const msg = (res as ApiResponse | null)?.msg
       if (msg && !isNoAnswer(res)) options.onFail(String(msg))
       return
     }
     tab.noAnswer = false
+    tab.failed = false
     if (target === pending.value) {
       await sleep(RESET_SWAP_MS)
       if (mine !== run) return
@@ -170,9 +177,10 @@ export function useFeedList(options: FeedListOptions) {
     tab.isLoad = true
   }
 
-  function onLoadMore(): void {
+  /** Near the list's end: `byUser` when the user scrolled there, not the screen filling itself. */
+  function onLoadMore(byUser = true): void {
     if (!tab.isLoad || tab.isLoading || view.isFinish) return
-    void onLoadList()
+    void onLoadList({ auto: !byUser })
   }
 
   async function onCheckQyqHasNews(): Promise<void> {

@@ -119,7 +119,7 @@ export function useEquipTabs({ api }: EquipTabsOptions) {
       loading = tab.list.reload()
     } else {
       if (tab.isLoading || tab.isFinish) return
-      loading = tab.list.loadMore()
+      loading = tab.list.retry()
     }
     try {
       await loading

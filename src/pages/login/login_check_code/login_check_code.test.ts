@@ -240,7 +240,7 @@ describe('"验证并登录"', () => {
   it.each([
     ['an HTTP 502 error page', { kind: 'text', status: 502 } as const, ['502：服务器异常']],
     ['another failing code', { kind: 'status', status: 200, body: { code: 2, msg: '其他', data: null } } as const, []],
-    ['a 200 body that is not JSON', { kind: 'text', status: 200 } as const, []],
+    ['a 200 body that is not JSON', { kind: 'text', status: 200 } as const, ['网络连接失败，请检查网络']],
   ])('after %s the overlay closes and only the request\'s own toast is shown', async (_case, rule, toasts) => {
     forceAnswer({ path: 'login/in', ...rule })
     await openCheckCode()

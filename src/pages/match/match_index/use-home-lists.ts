@@ -229,7 +229,7 @@ export function useHomeLists(options: HomeListsOptions) {
 
     answers[index] = null
     try {
-      await target.loadMore()
+      await target.retry()
     } catch {
       // a fault of the client's own, told as a failed page below
     }

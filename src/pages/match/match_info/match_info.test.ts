@@ -359,8 +359,16 @@ describe('failures', () => {
     expect(recordedRequests('show_log/add')).toHaveLength(0)
   })
 
+  it('a first load that answers an HTML error page offers the network retry, with no dialog', async () => {
+    forceAnswer({ path: 'match/get_match_info_data', kind: 'text', status: 500 })
+    await open(2001)
+    expect(ui.toasts.map((t) => t.title)).toContain('500：服务器异常')
+    expect(pageEl().find('.x-confirm').exists()).toBe(false)
+    expect(pageEl().find('.network-retry').exists()).toBe(true)
+    expect(currentPage()?.route).toBe(ROUTE)
+  })
+
   it.each([
-    ['an HTML error page', { kind: 'text', status: 200 }],
     ['a success without the match', { kind: 'status', status: 200, body: { code: 1, msg: '', data: { match: null } } }],
   ] as const)('a first load that answers %s is told as a failed load', async (_name, rule) => {
     forceAnswer({ path: 'match/get_match_info_data', ...rule })

@@ -31,7 +31,7 @@ describe('match posts', () => {
     await open('2001')
     const linked = creationAreaState(mockApi().state).posts.filter((p) => p.type === 'qyq' && p.match_id === 2001)
     expect(cardIds()).toEqual(linked.slice(0, 10).map((p) => p.id))
-    expect(recordedRequests('creation/get_qyq_list')[0].body).toMatchObject({ match_id: '2001', page: 1, cursor: '' })
+    expect(recordedRequests('creation/get_qyq_list')[0].body).toMatchObject({ match_id: '2001', page: 1, cursor: null })
     await page().find('.qyq-card__match').trigger('click')
     await settle()
     expect(currentPage()?.route).toBe(ROUTE)
@@ -47,7 +47,7 @@ describe('match posts', () => {
     await open('2001')
     emit('matchQyqListReload')
     await settle()
-    expect(recordedRequests('creation/get_qyq_list').at(-1)?.body).toMatchObject({ page: 1, cursor: '' })
+    expect(recordedRequests('creation/get_qyq_list').at(-1)?.body).toMatchObject({ page: 1, cursor: null })
     expect(cardIds()).toHaveLength(10)
   })
 

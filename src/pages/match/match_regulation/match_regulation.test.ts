@@ -129,7 +129,6 @@ describe('a failing load', () => {
   it.each([
     ['a refusal', { kind: 'status', status: 200, body: { code: 0, msg: '赛事不存在', data: null } }, '赛事不存在'],
     ['a server error', { kind: 'status', status: 500, body: { code: 0, msg: '服务器繁忙，请稍后再试', data: null } }, '服务器繁忙，请稍后再试'],
-    ['an answer that is no envelope', { kind: 'text' }, '赛事规程加载失败'],
   ] as const)('after %s shows the message with "确定" alone and goes back once it is tapped', async (_name, rule, msg) => {
     forceAnswer({ path: PATH, ...rule })
     await openRegulation('m=2001&v=2')
@@ -141,6 +140,17 @@ describe('a failing load', () => {
     await dialog().find('button').trigger('click')
     await settle()
     expect(stack()).toEqual([HOME])
+  })
+
+  it('after an HTML error page hides the overlay and offers "重新加载" with no dialog', async () => {
+    forceAnswer({ path: PATH, kind: 'text', status: 502 })
+    await openRegulation('m=2001&v=2')
+    expect(overlayUp()).toBe(false)
+    expect(dialog().exists()).toBe(false)
+    expect(ui.toasts.map((t) => t.title)).toEqual(['502：服务器异常'])
+    await page().find('.network-retry__btn').trigger('click')
+    await settle()
+    expect(page().find('.rich-text').exists()).toBe(true)
   })
 
   it('after no answer at all hides the overlay, stays with one message and loads again on "重新加载"', async () => {

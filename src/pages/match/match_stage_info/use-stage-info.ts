@@ -49,7 +49,7 @@ export function useStageInfo(api: ApiTable, matchId: Ref<string | number>, stage
   /** The players of the stage, from the first page on reset; nothing is asked while the list is hidden. */
   function loadPlayers(reset = false): Promise<void> {
     if (isPlayerListHidden(info.value)) return Promise.resolve()
-    return reset ? players.reload() : players.loadMore()
+    return reset ? players.reload() : players.retry()
   }
 
   async function reloadAll(): Promise<void> {

@@ -78,7 +78,7 @@ export function useMessageIndex({ api, session, scrollToTop }: Options) {
 
   async function onLoadList(): Promise<void> {
     if (!token.value) return
-    await list.loadMore()
+    await list.retry()
   }
 
   async function onRefreshLoadList(): Promise<void> {

@@ -60,10 +60,10 @@ export function useCreationCenter(options: CreationCenterOptions) {
       },
     })
     const pull = usePullRefresh(() => list.refresh())
-    const nearEnd = useNearEnd(panes[index], () => {
+    const nearEnd = useNearEnd(panes[index], (byUser) => {
       // A page that got no answer is asked for again by its retry button, not by every scroll.
       const tab = tabList[index]
-      if (tab.isLoad && !tab.list.noAnswer) void tab.list.loadMore()
+      if (tab.isLoad && !tab.list.noAnswer) void (byUser ? tab.list.retry() : tab.list.loadMore())
     })
     return {
       type,
@@ -89,7 +89,7 @@ export function useCreationCenter(options: CreationCenterOptions) {
   /** The next page of the list on screen, or with `refresh` its first page again (the shown records stay until it comes). */
   function onLoadList(refresh = false): Promise<void> {
     const list = tabList[tabIndex.value].list
-    return (refresh ? list.refresh() : list.loadMore()).catch(() => undefined)
+    return (refresh ? list.refresh() : list.retry()).catch(() => undefined)
   }
 
   function onTabItemTap(index: number): void {

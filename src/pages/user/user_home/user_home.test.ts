@@ -62,7 +62,8 @@ describe('user home', () => {
     await vi.waitFor(() => expect(posts().length).toBeGreaterThan(0))
     const shown = posts().length
     forceAnswer({ path: 'creation/get_qyq_list_by_user', kind: 'status', status: 200, times: 1, body: { code: 0, msg: '列表加载失败', data: null } })
-    const outer = page().find('#outlist')
+    // Each tab's list scrolls by itself; reaching its end asks for its next page.
+    const outer = page().find('[data-tab="qyq"]')
     await outer.trigger('scroll')
     await vi.waitFor(() => expect(dialog().text()).toContain('列表加载失败'))
     expect(posts()).toHaveLength(shown)

@@ -54,7 +54,7 @@ describe('balance tab', () => {
       currentPage()!.hooks.reachBottom.forEach((fn) => fn())
       await settle()
     }
-    expect(cursors('money/log_list')).toEqual(['', 'p10', 'p20'])
+    expect(cursors('money/log_list')).toEqual([null, 'p10', 'p20'])
     expect(entries()).toHaveLength(23)
     expect(page().find('.wallet__end').exists()).toBe(false)
   })
@@ -73,13 +73,13 @@ describe('pending income tab', () => {
     await tab('待入账金额').trigger('click')
     await settle()
     expect(page().find('.wallet__money').text()).toBe('230.00')
-    expect(cursors('money/pre_list')).toEqual([''])
+    expect(cursors('money/pre_list')).toEqual([null])
     const states = entries().map((e) => e.find('.wallet__entry-state'))
     expect(states[0].text()).toBe('将于 2026-05-27 00:00:00 转入余额')
     expect(states[2].text()).toBe('已于 2026-05-15 00:00:00 转入余额')
     await tab('余额').trigger('click')
     await settle()
-    expect(cursors('money/log_list')).toEqual(['', ''])
+    expect(cursors('money/log_list')).toEqual([null, null])
   })
 
   it('drops a balance page that arrives after the switch', async () => {
