@@ -1,6 +1,6 @@
 // The one observer of a windowed list: each row is told when it comes near the view or leaves it, with its height then.
 // Rows are watched well beyond the view, so what they do about it waits for the time between frames: a scroll
-// frame only moves what is drawn, and the rows it brought near are drawn or blanked while the browser is idle.
+// frame only moves what is drawn, and the rows it brought near are drawn, laid out or blanked while the browser is idle.
 export type RowSeen = (near: boolean, height: number) => void
 
 /** How long a row's redraw may wait for idle time before it is done anyway. */
@@ -33,11 +33,20 @@ export function createRowWatch(): RowWatch {
   function flush(deadline: { timeRemaining(): number }) {
     scheduled = false
     let first = true
+    let drawn: Element | null = null
     for (const [el, seen] of due) {
       if (!first && deadline.timeRemaining() < IDLE_SLICE_MS) break
       first = false
       due.delete(el)
-      rows.get(el)?.(seen.near, seen.height)
+      const row = rows.get(el)
+      row?.(seen.near, seen.height)
+      if (row && seen.near) drawn = el
+    }
+    // The rows drawn now are laid out now, once their content is in (after the update this period queued),
+    // rather than in the next scroll frame.
+    if (drawn) {
+      const laidOut = drawn
+      void Promise.resolve().then(() => laidOut.getBoundingClientRect())
     }
     schedule()
   }

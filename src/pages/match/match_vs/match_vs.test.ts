@@ -439,6 +439,17 @@ describe('score sheet', () => {
     expect(sent('match/save_table_score')).toEqual([])
   })
 
+  it('is built at its first opening and kept: the same table reopened still counts as changed', async () => {
+    await openVs(2011, 20111, 'dev-token-referee')
+    expect(sheet().exists()).toBe(false)
+    await doubleTap(4)
+    await sheetTap('加分', 0)
+    await sheetTap('取消')
+    await doubleTap(4)
+    await sheetTap('保存')
+    expect(sent('match/save_table_score')).toHaveLength(1)
+  })
+
   it('lets a chief referee set the table name, 15 characters at most, keeping its race', async () => {
     await openVs(2011, 20111, 'dev-token-chief')
     await doubleTap(4)

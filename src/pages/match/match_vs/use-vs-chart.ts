@@ -50,12 +50,14 @@ export function sharedOverlay(overlay: () => XLoadingApi | null | undefined) {
 export type SharedOverlay = ReturnType<typeof sharedOverlay>
 
 export function useVsChart(api: ApiTable, stageId: Ref<string>, overlay: SharedOverlay, isGone: () => boolean) {
-  const matchInfo = ref<VsChartStageData['match']>(null)
-  const stageInfo = ref<VsChartStageData['stage']>(null)
-  const groupList = ref<StageGroup[]>([])
+  // The answers are shown as they came and only ever replaced whole, never changed in place: nothing of
+  // them is made deeply reactive.
+  const matchInfo = shallowRef<VsChartStageData['match']>(null)
+  const stageInfo = shallowRef<VsChartStageData['stage']>(null)
+  const groupList = shallowRef<StageGroup[]>([])
   const groupSelectIndex = ref(0)
   const chartData = shallowRef<VsChartData | null>(null)
-  const chartStatusData = ref<VsChartStatus | null>(null)
+  const chartStatusData = shallowRef<VsChartStatus | null>(null)
 
   const shownGroup = computed(() => groupList.value[groupSelectIndex.value] ?? null)
 
