@@ -2,7 +2,9 @@
 import type { Component } from 'vue'
 import PlaceholderPage from './PlaceholderPage.vue'
 
-const modules = import.meta.glob('../pages/**/*.vue')
+// Page files are named like their folder, in snake case; the kebab-case pieces beside them are only the pages' own
+// parts, so they are left out here and come in their page's chunk.
+const modules = import.meta.glob(['../pages/**/*.vue', '!../pages/**/*-*.vue'])
 
 const loaders = new Map<string, () => Promise<unknown>>()
 for (const [file, loader] of Object.entries(modules)) {
