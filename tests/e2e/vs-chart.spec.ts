@@ -1,5 +1,6 @@
-// Browser journeys on the VS chart: single- and double-elimination charts drawn, a two-finger pinch within its clamp, and the PNG export.
-import { expect, test, type Page } from '../support/e2e'
+// Browser journeys on the VS chart: single- and double-elimination charts drawn, a group switch without network, a pinch within its clamp and anywhere in the chart's area, the bars beside the chart at 390 and 320 px, and the PNG export.
+import { expect, test, type Locator, type Page } from '../support/e2e'
+import { touchPath } from '../support/touch-drag'
 
 const VS = 'pages/match/match_vs/match_vs'
 
@@ -47,7 +48,8 @@ test('a spectator sees a double-elimination group with its loser side', async ({
   const vs = await openVs(page, 2030, 20301)
   await expect(vs.locator('.match-vs__banner')).toHaveText('比赛进行中')
   await expect(vs.locator('.vs-chart__round-title').first()).toHaveText('败部第四轮')
-  await expect(vs.locator('.vs-chart')).toHaveCSS('left', '-460.6px')
+  // The stage's start, moved past the group bar.
+  await expect(vs.locator('.vs-chart')).toHaveCSS('left', `${-460.6 + 44}px`)
   await expect(vs.locator('.vs-chart')).toHaveCSS('touch-action', 'none')
   await shot(page, 'double')
 })
@@ -174,3 +176,98 @@ test('connector columns are one path each, white on screen and grey in their exp
   await columns.first().evaluate((el) => el.classList.add('vs-line-view--export'))
   await expect(columns.first()).toHaveCSS('color', 'rgb(136, 136, 136)')
 })
+
+/** The shown tab, the title's last word and the first card's two players. */
+async function shownGroup(vs: Locator) {
+  return {
+    tab: await vs.locator('.match-vs__group--on').innerText(),
+    title: (await vs.locator('.vs-chart__title').innerText()).split(' ').pop(),
+    players: await vs.locator('.vs-chart__col').first().locator('.table-card').first().locator('.table-card__player').allInnerTexts(),
+  }
+}
+
+test('a group switch without network keeps one group on screen; tapped again with the network back, it shows', async ({ page, context }) => {
+  const vs = await openVs(page, 2004, 20041)
+  const groupA = { tab: 'A 组', title: 'A组', players: ['王思远', '李浩然'] }
+  expect(await shownGroup(vs)).toEqual(groupA)
+
+  await context.setOffline(true)
+  await vs.getByRole('button', { name: 'B 组' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('网络连接失败，请检查网络')
+  await expect(vs.locator('.x-loading')).toHaveCount(0)
+  // The tab, the title (which the export draws with the chart) and the cards all still name group A.
+  expect(await shownGroup(vs)).toEqual(groupA)
+  await shot(page, 'switch-offline')
+
+  await context.setOffline(false)
+  await vs.getByRole('button', { name: 'B 组' }).tap()
+  await expect(vs.locator('.vs-chart__title')).toHaveText(/B组$/)
+  expect(await shownGroup(vs)).toEqual({ tab: 'B 组', title: 'B组', players: ['林志伟', '高子健'] })
+  await shot(page, 'switch-back-online')
+})
+
+test('a chart refused after a switch leaves its group\'s frame with "重新加载", which shows it once answered', async ({ page, request }) => {
+  const vs = await openVs(page, 2004, 20041)
+  await request.post('/__mock/force', { data: { path: 'match/get_group_table_list', kind: 'status', status: 200, body: { code: 0, msg: '分组不存在', data: null } } })
+  await vs.getByRole('button', { name: 'C 组' }).tap()
+  await vs.locator('.x-confirm').getByRole('button', { name: '确定' }).tap()
+  const frame = vs.locator('.match-vs__chart-failed')
+  await expect(frame).toContainText('海选赛 C组')
+  await expect(frame).toContainText('加载失败')
+  await expect(vs.locator('.match-vs__group--on')).toHaveText('C 组')
+  await shot(page, 'switch-refused')
+  await frame.getByRole('button', { name: '重新加载' }).tap()
+  await expect(vs.locator('.vs-chart__title')).toHaveText(/C组$/)
+})
+
+test('a pinch or a pan anywhere in the chart\'s area moves it, even below a chart zoomed out to its smallest', async ({ page }) => {
+  const vs = await openVs(page, 2004, 20041)
+  const pinchIn = (y: number): [number, number][][] => [
+    [[40, y], [370, y]],
+    ...Array.from({ length: 8 }, (_, i): [number, number][] => [[40 + 18 * (i + 1), y], [370 - 18 * (i + 1), y]]),
+  ]
+  for (let i = 0; i < 3; i++) await touchPath(page, pinchIn(500))
+  expect(await scaleOf(page)).toBeCloseTo(0.2)
+  const chartBox = (await vs.locator('.vs-chart').boundingBox())!
+  const below = chartBox.y + chartBox.height + 80
+  expect(below).toBeLessThan(800)
+
+  // Fingers spread below the small chart zoom it.
+  await touchPath(page, [[[150, below], [240, below]], ...Array.from({ length: 8 }, (_, i): [number, number][] => [[150 - 12 * (i + 1), below], [240 + 12 * (i + 1), below]])])
+  expect(await scaleOf(page)).toBeGreaterThan(0.2)
+
+  // One finger in the empty area to the right of the chart pans it.
+  const box = (await vs.locator('.vs-chart').boundingBox())!
+  const before = box.x
+  await touchPath(page, [[[370, 780]], ...Array.from({ length: 6 }, (_, i): [number, number][] => [[370 - 10 * (i + 1), 780]])])
+  expect((await vs.locator('.vs-chart').boundingBox())!.x).toBeCloseTo(before - 60, 0)
+  await shot(page, 'small-moved')
+})
+
+for (const width of [390, 320]) {
+  test.describe(`at ${width} px wide`, () => {
+    test.use({ viewport: { width, height: width === 320 ? 640 : 844 }, hasTouch: true, isMobile: true })
+
+    test('neither the group bar nor the runner\'s panel covers the cards or the title at the start', async ({ page }) => {
+      await asUser(page, 'dev-token-chief')
+      for (const [m, s] of [
+        [2004, 20041],
+        [2030, 20301],
+        [2002, 20021],
+      ] as const) {
+        const vs = await openVs(page, m, s)
+        const title = (await vs.locator('.vs-chart__title').boundingBox())!
+        const top = (await vs.locator('.match-vs__top').boundingBox())!
+        expect(title.y).toBeGreaterThanOrEqual(top.y + top.height)
+        const bar = vs.locator('.match-vs__groups')
+        if (await bar.count()) {
+          const right = (await bar.boundingBox())!.x + (await bar.boundingBox())!.width
+          expect(title.x).toBeGreaterThanOrEqual(right)
+          const drawNumbers = (await vs.locator('.table-card__nos').first().boundingBox())!
+          expect(drawNumbers.x).toBeGreaterThanOrEqual(right)
+        }
+        await shot(page, `start-${s}-${width}`)
+      }
+    })
+  })
+}

@@ -1,4 +1,4 @@
-// Browser journeys of running a stage: a referee scores a race-3 table and sees the winner move on, the chief referee checks and generates a chart, and a placement reloads the chart on leaving.
+// Browser journeys of running a stage: a referee scores a race-3 table and sees the winner move on, the chief referee checks and generates a chart, starts the matches while the chart reload gets no answer, and a placement reloads the chart on leaving.
 import { expect, test, type Page } from '../support/e2e'
 
 const VS = 'pages/match/match_vs/match_vs'
@@ -73,6 +73,25 @@ test('the chief referee checks the draw, generates the chart and sees it', async
   await expect(vs.locator('.match-vs__panel-text')).toHaveText('所有签号均已落位，可以开始比赛')
   await expect(vs.locator('.match-vs__group')).toHaveText(['A 组', 'B 组', 'C 组', 'D 组'])
   await shot(page, 'generated')
+})
+
+test('the matches started while the chart reload gets no answer: the toast says so, and "重新加载" brings the chart in play', async ({ page }) => {
+  await asUser(page, 'dev-token-chief')
+  await page.goto(`/#/${VS}?m=2023&s=20231`)
+  const vs = host(page, VS)
+  await expect(vs.locator('.match-vs__panel-text')).toHaveText('所有签号均已落位，可以开始比赛')
+  const lost = '**/match/get_group_table_list*'
+  await page.route(lost, (route) => route.abort('internetdisconnected'))
+  await vs.getByRole('button', { name: '开始比赛' }).tap()
+  await vs.locator('.x-confirm').getByRole('button', { name: '确定' }).tap()
+  await expect(page.locator('.van-toast')).toContainText('比赛已开始，对阵表未能刷新，请检查网络')
+  const strip = vs.locator('.match-vs__stale')
+  await expect(strip).toContainText('对阵表未能刷新，请检查网络')
+  await shot(page, 'started-chart-not-reloaded')
+  await page.unroute(lost)
+  await strip.getByRole('button', { name: '重新加载' }).tap()
+  await expect(strip).toHaveCount(0)
+  await expect(vs.locator('.vs-chart')).toBeVisible()
 })
 
 test('a placement, then leaving the page, reloads the chart', async ({ page }) => {

@@ -76,6 +76,22 @@ function stored(stageId: number) {
   throw new Error(`no stage ${stageId}`)
 }
 
+/** As the chief referee, "开始比赛" or "结束当前阶段" confirmed, with `before` run between the tap and the confirmation. */
+async function startOrFinish(m: number, s: number, button: string, before: () => void): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  await openVs(m, s, 'dev-token-chief')
+  await tap(button)
+  before()
+  if (button === '结束当前阶段') {
+    vi.advanceTimersByTime(10_000)
+    await settleAll()
+    await vs().find('.stage-finish__btn--confirm').trigger('click')
+  } else {
+    await vs().find('.x-confirm__btn--confirm').trigger('click')
+  }
+  await settleAll()
+}
+
 describe('opening', () => {
   it('draws the first group, its title and the view log, with the group bar for several groups', async () => {
     await openVs(2011, 20111)
@@ -151,12 +167,52 @@ describe('no answer', () => {
     expect(vs().text()).not.toContain('重新加载')
   })
 
-  it('keeps the chart when a reload gets no answer', async () => {
+  it('keeps the chart when a reload gets no answer, and offers to load it again', async () => {
     await openVs(2011, 20111)
-    drop('match/get_group_table_list')
+    const net = drop('match/get_group_table_list')
     emit('matchVsReload')
     await settleAll()
     expect(vs().find('.vs-chart').exists()).toBe(true)
+    expect(vs().find('.match-vs__stale').text()).toContain('对阵表未能刷新，请检查网络')
+    net.back()
+    await tap('重新加载')
+    expect(vs().find('.match-vs__stale').exists()).toBe(false)
+    expect(sent('match/get_group_table_list')).toEqual([{ group_id: 201111 }])
+  })
+
+  /** The shown tab, the title's group and the first card's players. */
+  const shown = () => ({
+    tab: vs().find('.match-vs__group--on').text(),
+    title: vs().find('.vs-chart__title').text().split(' ').pop(),
+    firstCard: vs().find('.table-card').findAll('.table-card__player').map((p) => p.text()),
+  })
+
+  it('keeps the group shown, its tab and its cards, when a switch gets no answer; a second tap asks again', async () => {
+    await openVs(2004, 20041)
+    const before = shown()
+    expect(before).toMatchObject({ tab: 'A 组', title: 'A组' })
+    const net = drop('match/get_group_table_list')
+    await vs().findAll('.match-vs__group')[1]!.trigger('click')
+    await settleAll()
+    expect(ui.toasts.map((t) => t.title)).toContain('网络连接失败，请检查网络')
+    expect(shown()).toEqual(before)
+    net.back()
+    await vs().findAll('.match-vs__group')[1]!.trigger('click')
+    await settleAll()
+    expect(shown()).toMatchObject({ tab: 'B 组', title: 'B组' })
+    expect(shown().firstCard).not.toEqual(before.firstCard)
+  })
+
+  it.each([
+    ['starting the matches', 2023, 20231, '开始比赛', '比赛已开始'],
+    ['finishing the stage', 2028, 20281, '结束当前阶段', '阶段已结束'],
+  ])('tells a chart reload with no answer after %s in the success toast, and keeps the chart', async (_name, m, s, button, done) => {
+    await startOrFinish(m, s, button, () => drop('match/get_group_table_list'))
+    const toasts = ui.toasts.map((t) => t.title)
+    expect(toasts[toasts.length - 1]).toBe(`${done}，对阵表未能刷新，请检查网络`)
+    expect(toasts).not.toContain(done)
+    expect(vs().find('.vs-chart').exists()).toBe(true)
+    expect(vs().find('.match-vs__stale').exists()).toBe(true)
   })
 })
 
@@ -254,6 +310,14 @@ describe('reloads', () => {
     expect(vs().find('.x-confirm').text()).toContain('分组不存在')
     expect(vs().find('.match-vs__group--on').text()).toBe('C 组')
     expect(currentPage()!.route).toBe(VS)
+    // The frame names the group shown; its tab, tapped again, asks again.
+    await confirmDialog()
+    expect(vs().find('.match-vs__chart-failed').text()).toContain('北京海淀高校台球联赛 海选赛 C组')
+    expect(vs().find('.match-vs__chart-failed').text()).toContain('加载失败')
+    await vs().findAll('.match-vs__group')[2]!.trigger('click')
+    await settleAll()
+    expect(vs().find('.vs-chart__title').text()).toContain('C组')
+    expect(sent('match/get_group_table_list')).toHaveLength(3)
   })
 
   it('reloads chart and status on matchVsReload; a refused status keeps the old banner', async () => {
@@ -328,18 +392,9 @@ describe('reload outcomes', () => {
     ['starting the matches', 2023, 20231, '开始比赛', '比赛已开始'],
     ['finishing the stage', 2028, 20281, '结束当前阶段', '阶段已结束'],
   ])('tells a refused chart after %s under "提示", with the chart cleared', async (_name, m, s, button, done) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await openVs(m, s, 'dev-token-chief')
-    await tap(button)
-    forceAnswer({ path: 'match/get_group_table_list', kind: 'status', status: 200, body: { code: 0, msg: '对阵表生成中', data: null } })
-    if (button === '结束当前阶段') {
-      vi.advanceTimersByTime(10_000)
-      await settleAll()
-      await vs().find('.stage-finish__btn--confirm').trigger('click')
-    } else {
-      await vs().find('.x-confirm__btn--confirm').trigger('click')
-    }
-    await settleAll()
+    await startOrFinish(m, s, button, () =>
+      forceAnswer({ path: 'match/get_group_table_list', kind: 'status', status: 200, body: { code: 0, msg: '对阵表生成中', data: null } }),
+    )
     expect(ui.toasts.map((t) => t.title)).toContain(done)
     expect(vs().find('.vs-chart').exists()).toBe(false)
     expect(vs().find('.x-confirm').text()).toContain('提示')

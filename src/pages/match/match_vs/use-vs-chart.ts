@@ -1,10 +1,11 @@
 // The chart page's loads: the stage with its groups and first chart, one group's chart, the viewer's chart state, and the overlay they share.
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, shallowRef, type Ref } from 'vue'
 import type { ApiTable } from '@/common/api'
 import { isNoAnswer, isOk } from '@/common/api_request'
 import type { ApiResponse } from '@/common/records/api'
 import type { StageGroup, VsChartData, VsChartStageData, VsChartStatus } from '@/common/records/vs_chart'
 import type { XLoadingApi } from '@/common/use-page-dialogs'
+import { groupChartState, reloadChart, savedChart, settleChart, tapGroup, type ChartAsk, type ChartSettled } from './group-chart-state'
 
 export const DATA_FAULT = '赛事数据有误'
 
@@ -15,10 +16,10 @@ export const DATA_FAULT = '赛事数据有误'
 export type PageLoadOutcome = { kind: 'shown' } | { kind: 'fault' } | { kind: 'refused'; res: ApiResponse<unknown> } | { kind: 'no-answer' }
 
 /**
- * `applied`: the chart is on the page. `refused`: the chart was cleared, the answer tells why.
- * `no-answer`: the chart shown stays. `dropped`: another group is shown by now, or a newer reload runs.
+ * `applied`: the group asked for is shown with its chart. `refused`: it is shown without a chart, the answer
+ * tells why. `no-answer`: the group and chart shown stay. `dropped`: a newer request runs, or the user went back.
  */
-export type ChartLoadOutcome = { kind: 'applied' } | { kind: 'refused'; res: ApiResponse<unknown> } | { kind: 'no-answer' } | { kind: 'dropped' }
+export type ChartLoadOutcome = { kind: Exclude<ChartSettled, 'refused'> } | { kind: 'refused'; res: ApiResponse<unknown> }
 
 /**
  * The page's one overlay held by every load and write that runs: it goes up with the first and down only
@@ -55,8 +56,12 @@ export function useVsChart(api: ApiTable, stageId: Ref<string>, overlay: SharedO
   const matchInfo = shallowRef<VsChartStageData['match']>(null)
   const stageInfo = shallowRef<VsChartStageData['stage']>(null)
   const groupList = shallowRef<StageGroup[]>([])
-  const groupSelectIndex = ref(0)
-  const chartData = shallowRef<VsChartData | null>(null)
+  const view = shallowRef(groupChartState(null))
+  const groupSelectIndex = computed(() => view.value.shown)
+  const chartData = computed(() => view.value.chart)
+  const chartFailed = computed(() => view.value.failed)
+  /** A chart request runs. */
+  const chartBusy = computed(() => view.value.asked !== null)
   const chartStatusData = shallowRef<VsChartStatus | null>(null)
 
   const shownGroup = computed(() => groupList.value[groupSelectIndex.value] ?? null)
@@ -67,32 +72,43 @@ export function useVsChart(api: ApiTable, stageId: Ref<string>, overlay: SharedO
     if (!isOk(res)) return isNoAnswer(res) ? { kind: 'no-answer' } : { kind: 'refused', res }
     const data = res.data ?? {}
     groupList.value = Array.isArray(data.group_list) ? data.group_list : []
-    chartData.value = data.first_group_chart_data ?? null
+    view.value = groupChartState(data.first_group_chart_data ?? null)
     matchInfo.value = data.match ?? null
     stageInfo.value = data.stage ?? null
     chartStatusData.value = data.vs_chart_status ?? null
     return groupList.value.length && matchInfo.value && stageInfo.value ? { kind: 'shown' } : { kind: 'fault' }
   }
 
-  // Only the latest chart request is applied: a reload overtaken by a newer one (a refresh, a group tap)
-  // would put back an older chart.
-  let chartAsked = 0
-
-  /** The shown group's chart; `quiet` when a write's overlay already covers the page. */
-  async function loadChart(quiet = false): Promise<ChartLoadOutcome> {
-    const group = shownGroup.value
+  /** Asks for a group's chart; `quiet` when a write's overlay already covers the page. */
+  async function send(asked: ChartAsk, quiet: boolean): Promise<ChartLoadOutcome> {
+    const group = groupList.value[asked.index]
     if (!group) return { kind: 'dropped' }
-    const asked = ++chartAsked
-    const send = () => api.matchGetGroupTableList<VsChartData>({ group_id: group.id })
-    const res = quiet ? await send() : await overlay.during(send)
-    if (isGone() || asked !== chartAsked || shownGroup.value !== group) return { kind: 'dropped' }
-    if (isOk(res) && res.data) {
-      chartData.value = res.data
-      return { kind: 'applied' }
-    }
-    if (isNoAnswer(res)) return { kind: 'no-answer' }
-    chartData.value = null
-    return { kind: 'refused', res }
+    const request = () => api.matchGetGroupTableList<VsChartData>({ group_id: group.id })
+    const res = quiet ? await request() : await overlay.during(request)
+    if (isGone()) return { kind: 'dropped' }
+    const answer = isOk(res) && res.data ? { kind: 'chart' as const, data: res.data } : isNoAnswer(res) ? { kind: 'no-answer' as const } : { kind: 'refused' as const }
+    const { state, settled } = settleChart(view.value, asked.seq, answer)
+    view.value = state
+    return settled === 'refused' ? { kind: 'refused', res } : { kind: settled }
+  }
+
+  /** A tap on a group's tab: see `tapGroup`. */
+  async function pickGroup(index: number): Promise<ChartLoadOutcome> {
+    const { state, ask } = tapGroup(view.value, index)
+    view.value = state
+    return ask ? send(ask, false) : { kind: 'dropped' }
+  }
+
+  /** The chart of the group shown, or of the one a switch waits for. */
+  async function loadChart(quiet = false): Promise<ChartLoadOutcome> {
+    const { state, ask } = reloadChart(view.value)
+    view.value = state
+    return send(ask, quiet)
+  }
+
+  /** A save answered with the shown group's chart. */
+  function takeSavedChart(data: VsChartData): void {
+    view.value = savedChart(view.value, data)
   }
 
   /** The viewer's chart state; a failure keeps the one shown, without a word. */
@@ -101,5 +117,5 @@ export function useVsChart(api: ApiTable, stageId: Ref<string>, overlay: SharedO
     if (!isGone() && isOk(res) && res.data) chartStatusData.value = res.data
   }
 
-  return { matchInfo, stageInfo, groupList, groupSelectIndex, chartData, chartStatusData, shownGroup, loadPage, loadChart, loadStatus }
+  return { matchInfo, stageInfo, groupList, groupSelectIndex, chartData, chartFailed, chartBusy, chartStatusData, shownGroup, loadPage, pickGroup, loadChart, takeSavedChart, loadStatus }
 }

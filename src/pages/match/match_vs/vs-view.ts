@@ -69,3 +69,12 @@ export function finishDrawMessage(status: VsChartStatus | null | undefined): str
 
 /** Told when "立即导出" is tapped while the shown group has no chart to draw. */
 export const EXPORT_NO_CHART = '当前分组暂无对阵表，无法导出'
+
+/** The shown group's chart was refused: its frame says so beside "重新加载". */
+export const CHART_LOAD_FAILED = '加载失败'
+
+/** The shown chart's last reload got no answer, so it may be older than the server's. */
+export const CHART_NOT_RELOADED = '对阵表未能刷新，请检查网络'
+
+/** The group bar's width at the chart area's left edge: the chart starts beside it. */
+export const GROUP_BAR_INSET = 44
