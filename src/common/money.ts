@@ -31,6 +31,14 @@ export function amountTyped(typed: unknown): string {
   return text.replace(FULL_WIDTH, (ch) => (ch === '．' || ch === '。' ? '.' : String.fromCharCode(ch.charCodeAt(0) - 0xfee0)))
 }
 
+/**
+ * Whether a field's text fits its box of `max` characters. An amount that does not fit is refused whole: cut
+ * to fit it would read as another number ("100000000" as 10000000, "12345.678" as 12345.67).
+ */
+export function amountFits(text: string, max: number | undefined): boolean {
+  return max === undefined || text.length <= max
+}
+
 const AMOUNT_TEXT = /^(\d*)(?:\.(\d*))?$/
 
 /**

@@ -1,18 +1,24 @@
-// What the number boxes keep of what was typed, and how the start of a field reads as a whole number.
+// What the number boxes take of what was typed, and how the start of a field reads as a whole number.
 import { describe, expect, it } from 'vitest'
-import { digitsOnly, leadingWhole } from './number-text'
+import { digitsTyped, leadingWhole } from './number-text'
 
-describe('a decimal number box', () => {
+describe('a number box', () => {
+  // [typed, options, what the box then holds, or null when it keeps what it held]
   it.each([
-    ['1e5', '15'],
-    ['-3', '3'],
-    ['2.5', '2.5'],
-    ['1.2.3', '1.23'],
-    ['..7', '.7'],
-    [' 12 元', '12'],
-    ['123456789', '12345678'],
-  ])('keeps %j as %j', (typed, kept) => {
-    expect(digitsOnly(typed, { max: 8, decimal: true })).toBe(kept)
+    ['2.5', { max: 8, decimal: true }, '2.5'],
+    ['１２', { max: 8 }, '12'],
+    [' 12 ', { max: 8 }, '12'],
+    ['', { max: 8 }, ''],
+    ['12345678', { max: 8, decimal: true }, '12345678'],
+    ['123456789', { max: 8, decimal: true }, null],
+    ['100000000', { max: 8 }, null],
+    ['1e5', { max: 8, decimal: true }, null],
+    ['-3', { max: 8, decimal: true }, null],
+    ['1.2.3', { max: 8, decimal: true }, null],
+    ['2.5', { max: 5 }, null],
+    ['12 元', { max: 8 }, null],
+  ] as const)('%j with %j holds %j', (typed, opts, held) => {
+    expect(digitsTyped(typed, opts)).toBe(held)
   })
 })
 

@@ -1,28 +1,24 @@
-// What the number boxes keep of what was typed, and how a typed number is read: the same on every form.
+// What the number boxes take of what was typed, and how a typed number is read: the same on every form.
+import { amountTyped } from './money'
 
 export interface DigitsOptions {
-  /** At most this many characters are kept; 5 unless told. */
+  /** At most this many characters are taken; 5 unless told. */
   max?: number
-  /** Keeps the first decimal point as well (a box like the phone's decimal keyboard). */
+  /** Takes one decimal point as well (a box like the phone's decimal keyboard). */
   decimal?: boolean
 }
 
 /**
- * What a count or amount box keeps of what was typed: digits, and with `decimal` the first point;
- * "e", signs, blanks and further points never reach the number.
+ * What a count or place box takes of its whole text after an input: digits (full-width ones read as plain),
+ * with `decimal` one point too, at most `max` characters, blanks around it left out. Anything else is refused
+ * whole (null) and the box keeps what it held, so a paste is never cut or filtered into another number
+ * ("100000000" into an 8-digit box, "1e5").
  */
-export function digitsOnly(typed: unknown, opts: DigitsOptions = {}): string {
-  const text = String(typed ?? '')
-  let kept = ''
-  let point = false
-  for (const ch of text) {
-    if (ch >= '0' && ch <= '9') kept += ch
-    else if (ch === '.' && opts.decimal && !point) {
-      point = true
-      kept += ch
-    }
-  }
-  return kept.slice(0, opts.max ?? 5)
+export function digitsTyped(typed: unknown, opts: DigitsOptions = {}): string | null {
+  const text = amountTyped(typed).trim()
+  const shape = opts.decimal ? /^\d*(?:\.\d*)?$/ : /^\d*$/
+  if (!shape.test(text) || text.length > (opts.max ?? 5)) return null
+  return text
 }
 
 /**

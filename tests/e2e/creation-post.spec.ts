@@ -1,5 +1,6 @@
 // Browser journeys of posting a short post: through the kind chooser to the editor, with two images and a linked match, or with a recorded video and its upload progress, then the post in the feed.
 import { expect, test, type Locator, type Page } from '../support/e2e'
+import { pasteInto } from '../support/clipboard'
 import { fileURLToPath } from 'node:url'
 
 const FEED = 'pages/creation/creation_index/creation_index'
@@ -109,6 +110,21 @@ test('a verified user posts text with two images and a linked match, and finds i
   await expect(card.locator('.qyq-card__match-name')).toHaveText('2027广州中式八球公开赛')
   await expect(card.locator('img[src*="/__mock/vod/media/"]')).toHaveCount(2)
   await shot(page, '4-feed-images')
+})
+
+test('a pasted text longer than a post is cut to 1,000 characters and told, and the count shows it', async ({ page }) => {
+  const editor = await openEditor(page)
+  const field = editor.locator('textarea')
+  await expect(editor.locator('.add-qyq__count')).toHaveText('当前 0 字，最多1000字')
+  await pasteInto(page, field, '一杆清台'.repeat(275))
+  await expect(page.locator('.van-toast')).toContainText('最多可输入1000字，已截取前1000字')
+  await expect(editor.locator('.add-qyq__count')).toHaveText('当前 1000 字，最多1000字')
+  expect(await field.inputValue()).toBe('一杆清台'.repeat(250))
+  await shot(page, 'paste-cut')
+  await editor.getByRole('button', { name: '发表' }).click()
+  await expect(page.locator('.x-confirm:visible')).toContainText('发表完成')
+  const { requests } = await (await page.request.get('/__mock/requests?path=creation/create_qyq')).json()
+  expect(requests[0].body.content).toHaveLength(1000)
 })
 
 test('a verified user posts a recorded video, sees its first frame and the upload progress, and finds it in the feed', async ({ page }) => {

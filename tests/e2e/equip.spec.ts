@@ -1,4 +1,4 @@
-// Browser journey: the equipment tab filtered by chip and price range, the brand list jumped by letter, and a like on an item's page followed by the tab.
+// Browser journey: the equipment tab filtered by chip and price range (a range that is not whole yuan refused), the brand list jumped by letter, and a like on an item's page followed by the tab.
 import { expect, test, type Page } from '../support/e2e'
 
 const EQUIP = 'pages/equip/equip_index/equip_index'
@@ -33,7 +33,17 @@ test('filters a catalog by type and a custom price range', async ({ page, reques
   await cues.getByLabel('最高价格').fill('')
   await cues.locator('.equip-index__range-search').click()
   await expect(page.getByText('请填写正确的价格区间')).toBeVisible()
-  await cues.getByLabel('最高价格').fill('3000.8')
+  // Nothing is read by its leading digits: each of these is told, and nothing is asked.
+  const asked = (await (await request.get('/__mock/requests?path=equip/get_list')).json()).requests.length
+  for (const [min, max] of [['abc12', '500'], ['0', '5e3x'], ['-5', '3000.8']]) {
+    await cues.getByLabel('最低价格').fill(min)
+    await cues.getByLabel('最高价格').fill(max)
+    await cues.locator('.equip-index__range-search').click()
+    await expect(page.locator('.van-toast').getByText('价格区间只能填写整数')).toBeVisible()
+  }
+  await shot(page, '2-range-refused')
+  expect((await (await request.get('/__mock/requests?path=equip/get_list')).json()).requests).toHaveLength(asked)
+  await cues.getByLabel('最高价格').fill('3000')
   await cues.locator('.equip-index__range-search').click()
   await expect.poll(async () => {
     const { requests } = await (await request.get('/__mock/requests?path=equip/get_list')).json()

@@ -1,5 +1,6 @@
-// Browser journeys of an organiser: set a match's bonus rows and see the match page follow; add test players to a stage and find them in the plain player list.
+// Browser journeys of an organiser: set a match's bonus rows and see the match page follow; a pasted amount that does not fit refused whole; add test players to a stage and find them in the plain player list.
 import { expect, test, type Locator, type Page } from '../support/e2e'
+import { pasteInto } from '../support/clipboard'
 
 const MATCH = 'pages/match/match_info/match_info'
 const MANAGE = 'pages/match_admin/match_manage_index/match_manage_index'
@@ -21,6 +22,39 @@ async function asUser(page: Page, token: string): Promise<void> {
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__mock/reset')
+})
+
+test('a pasted amount longer than its field is refused whole, and the bonus saved is the one shown', async ({ page }) => {
+  await asUser(page, 'dev-token-publisher')
+  await page.goto(`/#/${BONUS}?m=2093`)
+  const editor = top(page, BONUS)
+  const first = editor.locator('.edit-bonus__row').nth(0)
+  const amount = first.getByLabel('奖金金额')
+  await expect(amount).toHaveValue('1000.00')
+
+  for (const pasted of ['100000000', '12345678901234567890']) {
+    await amount.fill('')
+    await pasteInto(page, amount, pasted)
+    await expect(page.locator('.van-toast')).toContainText('奖金金额为正整数，最多8位')
+    await expect(amount).toHaveValue('')
+  }
+  await shot(page, 'paste-refused')
+
+  // Whole yuan, as the help says: 12.5 stays as typed, marked, and is no champion's bonus.
+  await amount.fill('12.5')
+  await amount.blur()
+  await expect(first).toHaveClass(/edit-bonus__row--wrong/)
+  await expect(editor.locator('.edit-bonus__first')).toHaveText('0 元')
+  await shot(page, 'not-whole')
+
+  await amount.fill('')
+  await pasteInto(page, amount, '99999999')
+  await amount.blur()
+  await expect(first).not.toHaveClass(/edit-bonus__row--wrong/)
+  await editor.getByRole('button', { name: '保存', exact: true }).click()
+  await expect(page.locator('.x-confirm:visible')).toContainText('保存完成')
+  const sent = (await (await page.request.get('/__mock/requests?path=match/set_bonus')).json()) as { requests: Array<{ body: { bonus_list: Array<{ bonus: unknown }> } }> }
+  expect(sent.requests[0]!.body.bonus_list[0]!.bonus).toBe(99999999)
 })
 
 test('an organiser edits the bonus rows and the match page shows the new bonus', async ({ page }) => {

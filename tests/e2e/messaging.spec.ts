@@ -1,5 +1,6 @@
 // Browser journeys of messaging: two users chat for real through the mock's push stream, and a stream's invitation is answered and followed.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '../support/e2e'
+import { pasteInto } from '../support/clipboard'
 
 const TAB = 'pages/message/message_index/message_index'
 const CHAT = 'pages/message/message_chat/message_chat'
@@ -100,6 +101,11 @@ test('the chat pages back keeping its place, and its input bar comes up on a tap
   const input = chat.locator('.message-chat__input')
   await expect(input).toBeInViewport()
   await expect(chat.locator('textarea')).toBeFocused()
+  await expect(chat.locator('.message-chat__count')).toHaveText('当前 0 字，最多200字')
+  await pasteInto(page, chat.locator('textarea'), '收到'.repeat(110))
+  await expect(page.locator('.van-toast')).toContainText('最多可输入200字，已截取前200字')
+  await expect(chat.locator('.message-chat__count')).toHaveText('当前 200 字，最多200字')
+  await page.screenshot({ path: 'test-results/messaging-chat-paste-cut.png' })
   await chat.locator('textarea').fill('草稿还在')
   await chat.locator('.message-chat__layer').click({ position: { x: 10, y: 100 } })
   await expect(input).not.toBeInViewport()

@@ -1,4 +1,4 @@
-// Browser journeys: a bank card added through the card lookup, a cash-out to it seen under review in the records, and an ad slot's day figures.
+// Browser journeys: a bank card added through the card lookup, a cash-out to it seen under review in the records, the wallet after a cash-out, and an ad slot's day figures.
 import { expect, test, type Page } from '../support/e2e'
 
 const WALLET = 'pages/user/wallet/wallet'
@@ -87,6 +87,32 @@ test('adds a card, cashes out to it and sees the application under review', asyn
   await expect(first).toContainText('陈建国 **** **** **** 0001')
   await expect(first).not.toContainText('审核时间')
   await shot(page, '5-records')
+})
+
+test('after a cash-out the wallet shows the balance and the row the server holds', async ({ page }) => {
+  await page.goto(`/#/${WALLET}`)
+  const wallet = host(page, WALLET)
+  await expect(wallet.locator('.wallet__money')).toHaveText('3286.50')
+  await wallet.getByRole('button', { name: '申请提现' }).tap()
+
+  const cashout = host(page, CASHOUT)
+  await cashout.locator('.cashout__bank').tap()
+  await host(page, BANKS).locator('.bank-list__entry').first().tap()
+  await cashout.getByLabel('提现金额').fill('100.50')
+  await cashout.getByRole('button', { name: '提交申请' }).tap()
+  const done = cashout.locator('.x-confirm')
+  await expect(done.getByText('提交成功')).toBeVisible()
+  await done.getByRole('button', { name: '确定' }).tap()
+
+  await expect(wallet).toBeVisible()
+  await expect(wallet.locator('.wallet__money')).toHaveText('3186.00')
+  const newest = wallet.locator('.wallet__entry').first()
+  await expect(newest.locator('.wallet__entry-title')).toHaveText('提现申请')
+  await expect(newest.locator('.wallet__entry-money')).toHaveText('-100.50')
+  // The cash-out page told its success; the wallet adds no message of its own.
+  await expect(page.locator('.x-confirm:visible')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await shot(page, '8-wallet-after-cashout')
 })
 
 test("opens an ad slot's day figures and pages them to the end", async ({ page }) => {

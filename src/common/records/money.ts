@@ -51,6 +51,8 @@ export type CashoutApply = Omit<BankAccount, 'id' | 'bank_code' | 'prov_code' | 
 }
 
 export const BANK_LIST_URL = '/pages/user/bank_account_list/bank_account_list'
+/** Sent by the cash-out page once an application went through: the wallet asks for its balance and rows again. */
+export const WALLET_CHANGED_EVENT = 'walletMoneyChange'
 
 /** A card number as every screen shows it: only its last four digits. */
 export function maskCardNo(code: unknown): string {

@@ -109,6 +109,20 @@ describe('what a post sends', () => {
     expect(newest).toMatchObject({ type: 'qyq', content: '新杆到手', user_id: 1004 })
   })
 
+  it('counts the text, and a 1,100-character paste is cut to the 1,000 the post takes and told; the post sends what shows', async () => {
+    await openEditor()
+    expect(page().find('.add-qyq__count').text()).toBe('当前 0 字，最多1000字')
+    const field = page().find('textarea').element as HTMLTextAreaElement
+    const paste = new Event('paste', { bubbles: true, cancelable: true })
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => '球'.repeat(1100) } })
+    field.dispatchEvent(paste)
+    await settleAll()
+    expect(toasts()).toEqual(['最多可输入1000字，已截取前1000字'])
+    expect(page().find('.add-qyq__count').text()).toBe('当前 1000 字，最多1000字')
+    await release()
+    expect(sent(CREATE)[0]).toMatchObject({ content: '球'.repeat(1000) })
+  })
+
   it('sends once however often "发表" is tapped', async () => {
     await openEditor()
     await type('连点三下')

@@ -1,7 +1,7 @@
 // The equipment tab's rules: price chip keys, the custom range, the letter index and the like change.
 import { describe, expect, it } from 'vitest'
 import type { EquipInfo } from '@/common/records/equip'
-import { applyNiceChange, isCustomChip, letterIndexAt, priceChipKeys, readCustomRange } from './equip-view'
+import { applyNiceChange, isCustomChip, letterIndexAt, priceChipKeys, RANGE_INVALID, RANGE_NOT_WHOLE, readCustomRange } from './equip-view'
 
 describe('price chips', () => {
   it.each([
@@ -24,16 +24,25 @@ describe('custom range', () => {
     ['0', '500', { min_price: 0, max_price: 500 }],
     ['-5', '500', { min_price: 0, max_price: 500 }],
     ['', '500', { min_price: 0, max_price: 500 }],
-    ['abc', '500', { min_price: 0, max_price: 500 }],
-    ['12.9', '99.5', { min_price: 12, max_price: 99 }],
     ['500', '100', { min_price: 500, max_price: 100 }],
-    [' 30 ', '1e3', { min_price: 30, max_price: 1 }],
+    [' 30 ', '１０００', { min_price: 30, max_price: 1000 }],
   ])('%j to %j is sent as %j', (min, max, keys) => {
     expect(readCustomRange(min, max)).toEqual(keys)
   })
 
-  it.each(['', '0', '-3', 'abc', '.5', '99999999999999999999'])('a maximum of %j is refused', (max) => {
-    expect(readCustomRange('0', max)).toBeNull()
+  // Nothing is read in part: "abc12" is not 0 nor 12, "5e3x" is not 5, "12.9" is not 12.
+  it.each([
+    ['abc12', '500', RANGE_NOT_WHOLE],
+    ['0', '5e3x', RANGE_NOT_WHOLE],
+    ['12.9', '99', RANGE_NOT_WHOLE],
+    ['0', '99.5', RANGE_NOT_WHOLE],
+    ['0', '.5', RANGE_NOT_WHOLE],
+    ['0', '99999999999999999999', RANGE_NOT_WHOLE],
+    ['0', '', RANGE_INVALID],
+    ['0', '0', RANGE_INVALID],
+    ['0', '-3', RANGE_INVALID],
+  ])('%j to %j is refused with %j', (min, max, error) => {
+    expect(readCustomRange(min, max)).toEqual({ error })
   })
 })
 

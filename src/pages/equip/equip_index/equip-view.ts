@@ -1,5 +1,6 @@
 // The equipment tab's pure rules: what a price chip or the custom range sends, which index letter a touch is on, and how a like moves a listed item.
 import { countStep, countStrStep } from '@/common/count_str'
+import { amountTyped } from '@/common/money'
 import type { EquipInfo, EquipPriceFilter } from '@/common/records/equip'
 
 /** The price keys a list sends. */
@@ -23,23 +24,34 @@ export function isCustomChip(chip: Pick<EquipPriceFilter, 'min'> | undefined): b
   return Number(chip?.min) === -3
 }
 
-/** The whole yuan a range input holds: its leading digits, so "12.9" is 12; null when it starts with none. */
-function wholeYuan(text: unknown): number | null {
-  const m = /^\s*([+-]?\d+)/.exec(String(text ?? ''))
-  if (!m) return null
-  const n = Number(m[1])
-  return Number.isSafeInteger(n) ? n : null
+/** The toasts of a custom range the list is not loaded with. */
+export const RANGE_INVALID = '请填写正确的价格区间'
+export const RANGE_NOT_WHOLE = '价格区间只能填写整数'
+
+/**
+ * The whole yuan a range input holds: the whole text (blanks around it aside, full-width digits read as plain)
+ * must be a whole number, so "abc12", "5e3x" or "12.9" are not read as their leading digits. Empty is 'empty';
+ * anything else is 'not-whole'.
+ */
+function wholeYuan(text: unknown): number | 'empty' | 'not-whole' {
+  const typed = amountTyped(text).trim()
+  if (typed === '') return 'empty'
+  if (!/^-?\d+$/.test(typed)) return 'not-whole'
+  const n = Number(typed)
+  return Number.isSafeInteger(n) ? n : 'not-whole'
 }
 
 /**
- * The custom range as sent: a minimum that is empty, no number or below 0 is 0; a maximum must be a
- * number above 0, else null (the user is asked to correct it). A minimum above the maximum is kept.
+ * The custom range as sent, or the toast that asks for another one. A minimum that is empty or below 0 is 0; a
+ * maximum must be above 0. Either holding anything but a whole number is refused, never read in part. A minimum
+ * above the maximum is kept.
  */
-export function readCustomRange(minText: unknown, maxText: unknown): PriceKeys | null {
-  const max = wholeYuan(maxText)
-  if (max === null || max <= 0) return null
+export function readCustomRange(minText: unknown, maxText: unknown): PriceKeys | { error: string } {
   const min = wholeYuan(minText)
-  return { min_price: min === null || min < 0 ? 0 : min, max_price: max }
+  const max = wholeYuan(maxText)
+  if (min === 'not-whole' || max === 'not-whole') return { error: RANGE_NOT_WHOLE }
+  if (max === 'empty' || max <= 0) return { error: RANGE_INVALID }
+  return { min_price: min === 'empty' || min < 0 ? 0 : min, max_price: max }
 }
 
 export const LETTER_CELL_PX = 25

@@ -103,7 +103,7 @@ describe('filters', () => {
     for (const item of pane('type1').findAll('.equip-item__tag')) expect(item.text()).toBe('斯诺克杆')
   })
 
-  it('opens the custom range without a request and sends it read as whole yuan', async () => {
+  it('opens the custom range without a request, sends it as whole yuan and refuses what is none', async () => {
     await openEquip()
     const shown = names('type1')
     await tapChip('type1', '自定义')
@@ -116,8 +116,14 @@ describe('filters', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(['请填写正确的价格区间'])
     expect(recordedRequests(LIST)).toHaveLength(1)
 
+    await min.setValue('abc12')
+    await max.setValue('5e3x')
+    await pane('type1').find('.equip-index__range-search').trigger('click')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['请填写正确的价格区间', '价格区间只能填写整数'])
+    expect(recordedRequests(LIST)).toHaveLength(1)
+
     await min.setValue('-5')
-    await max.setValue('2999.9')
+    await max.setValue('2999')
     await pane('type1').find('.equip-index__range-search').trigger('click')
     await settle()
     expect(lastKeys()).toMatchObject({ min_price: 0, max_price: 2999 })

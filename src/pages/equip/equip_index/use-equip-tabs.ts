@@ -8,8 +8,6 @@ import { hideKeyboard } from '@/platform/keyboard'
 import { showToast } from '@/platform/ui'
 import { applyNiceChange, priceChipKeys, readCustomRange, type PriceKeys } from './equip-view'
 
-export const RANGE_INVALID = '请填写正确的价格区间'
-
 /** The filters a list was loaded with; its further pages send the same, so one list never mixes two filters. */
 interface AppliedFilter extends PriceKeys {
   catalog2_id: number
@@ -160,8 +158,8 @@ export function useEquipTabs({ api }: EquipTabsOptions) {
     const tab = current()
     if (!tab) return
     const range = readCustomRange(tab.minText, tab.maxText)
-    if (!range) {
-      showToast({ title: RANGE_INVALID, icon: 'none' })
+    if ('error' in range) {
+      showToast({ title: range.error, icon: 'none' })
       return
     }
     tab.minPrice = range.min_price

@@ -68,10 +68,13 @@ describe('adding test players', () => {
     expect(fieldValue()).toBe(typed)
   })
 
-  it('keeps only digits and one point of what is typed', async () => {
+  it('refuses whole what is not digits with one point, or longer than the box, and says so', async () => {
     await open()
+    await field().setValue('12.5')
     await field().setValue('-1e2.5.')
+    await field().setValue('1234567890123456')
     expect(fieldValue()).toBe('12.5')
+    expect(ui.toasts.map((t) => t.title)).toEqual(['测试选手数量为整数，最多15位', '测试选手数量为整数，最多15位'])
   })
 
   it('sends once while a request is on its way', async () => {

@@ -9,6 +9,10 @@ export const MAX_BONUS_ROWS = 20
 export const BONUS_FIELD_MAX = 8
 /** Characters the typed total takes. */
 export const BONUS_SUM_MAX = 15
+/** What a place or amount field says when an input would not fit it. */
+export const PLACE_REFUSAL = `名次为正整数，最多${BONUS_FIELD_MAX}位`
+export const AMOUNT_REFUSAL = `奖金金额为正整数，最多${BONUS_FIELD_MAX}位`
+export const SUM_REFUSAL = `总奖金金额最多${BONUS_SUM_MAX}位`
 
 /**
  * One bonus row as the page edits it. A field holds the text that was typed until a recompute
@@ -58,8 +62,9 @@ export interface Recomputed {
 
 /**
  * Goes through the complete rows in order and writes their places and amount back as numbers
- * (places: signs dropped, "2.5" read as 2; the amount exactly as the field shows it, "1000.00" as
- * 1000 and "12.5" as 12.5, and a text that is no amount marks its row). A reversed row is marked and keeps its text; a row that
+ * (places: signs dropped, "2.5" read as 2; the amount in whole yuan, as the help asks, exactly as the field
+ * shows it: "1000.00" counts as 1000, while "12.5" or a text that is no amount marks its row and keeps it as typed).
+ * A reversed row is marked and keeps its text; a row that
  * repeats places an earlier row took is marked and still counts in the total. The champion's
  * bonus is the amount of the first counted row whose range holds place 1, 0 when none does.
  */
@@ -73,8 +78,8 @@ export function recomputeBonus(rows: BonusRow[]): Recomputed {
     if (!rowComplete(row)) return
     const places = [leadingWhole(row.rank_start), leadingWhole(row.rank_end)]
     const fen = amountFen(row.bonus)
-    // A place that begins with no number, or an amount that is none, gives nothing to count: the row is shown wrong, as typed.
-    if (places.some((n) => n === null) || fen === null) {
+    // A place that begins with no number, or an amount that is not whole yuan, gives nothing to count: the row is shown wrong, as typed.
+    if (places.some((n) => n === null) || fen === null || fen % 100 !== 0) {
       marked.push(index)
       return
     }

@@ -137,14 +137,16 @@ describe('editing the rows', () => {
     expect(sent('match/set_bonus')).toEqual([])
   })
 
-  it('keeps only digits and one point in a place', async () => {
+  it('refuses whole a place that is not digits or longer than the field, and says so', async () => {
     await openBonus()
+    const before = shownRows()[3]![1]
     await type(3, 1, '1e-2.5.0')
-    expect(shownRows()[3]![1]).toBe('12')
-    expect(total()).toBe('2800 元')
+    await type(3, 1, '100000000')
+    expect(shownRows()[3]![1]).toBe(before)
+    expect(toasts()).toEqual(['名次为正整数，最多8位', '名次为正整数，最多8位'])
   })
 
-  it('keeps an amount as typed: one that is none marks its row, decimals count exactly', async () => {
+  it('keeps an amount as typed: one that is none or not whole yuan marks its row and counts nothing', async () => {
     await openBonus()
     await type(3, 2, '1e3')
     expect(shownRows()[3]![2]).toBe('1e3')
@@ -152,8 +154,20 @@ describe('editing the rows', () => {
     expect(total()).toBe('2000 元')
     await type(3, 2, '１２.５')
     expect(shownRows()[3]![2]).toBe('12.5')
+    expect(wrongRows()).toEqual([3])
+    expect(total()).toBe('2000 元')
+    await type(3, 2, '12')
     expect(wrongRows()).toEqual([])
-    expect(total()).toBe('2050 元')
+    expect(total()).toBe('2048 元')
+  })
+
+  it('refuses an amount longer than the field whole: a pasted 100000000 never becomes 10000000', async () => {
+    await openBonus()
+    await type(0, 2, '100000000')
+    await type(0, 2, '12345678901234567890')
+    expect(shownRows()[0]![2]).toBe('1000')
+    expect(champion()).toBe('1000 元')
+    expect(toasts()).toEqual(['奖金金额为正整数，最多8位', '奖金金额为正整数，最多8位'])
   })
 
   it('stops at 20 rows', async () => {

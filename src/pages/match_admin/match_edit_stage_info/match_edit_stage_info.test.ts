@@ -116,11 +116,17 @@ describe('the stage settings form', () => {
     }
   })
 
-  it('keeps only digits in a count box', async () => {
+  it('refuses a count or an amount that does not fit its box whole, keeping what it held', async () => {
     app = await openPages(HOME, `${FORM}?m=2093&s=20931`)
     const box = topPage(app).findAll('input[inputmode="numeric"]')[0]!
-    await box.setValue('1e-2.5')
-    expect((box.element as HTMLInputElement).value).toBe('125')
+    await box.setValue('32')
+    for (const typed of ['1e-2.5', '123456']) await box.setValue(typed)
+    expect((box.element as HTMLInputElement).value).toBe('32')
+    const fee = topPage(app).find('input[inputmode="decimal"]')
+    await fee.setValue('12345.67')
+    await fee.setValue('12345.678')
+    expect((fee.element as HTMLInputElement).value).toBe('12345.67')
+    expect(toasts()).toEqual(['胜出人数为整数，最多5位', '胜出人数为整数，最多5位', '首次参赛报名费请填写正确的金额，最多5位整数和两位小数'])
   })
 
   it('keeps a fee as typed, with its point: the entry type reads the new fee at once and the save sends that amount', async () => {

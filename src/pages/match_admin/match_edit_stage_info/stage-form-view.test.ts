@@ -1,7 +1,6 @@
 // The stage settings form's rules: which rows show by status, version, project and position; the checks in order with their skips; the promotion choices; the date and age texts.
 import { describe, expect, it } from 'vitest'
 import type { StageInfo } from '@/common/records/match'
-import { digitsOnly } from '@/common/number-text'
 import {
   ageText,
   dateParts,
@@ -162,15 +161,6 @@ describe('dates, ages and amounts', () => {
     expect(dateParts('2027-03-05 09:30')).toEqual(['2027', '03', '05', '09', '30'])
     expect(dateParts('2001-07-01')).toEqual(['2001', '07', '01'])
     expect(dateParts('')).toBeNull()
-  })
-
-  it.each([
-    ['1e5', '15'],
-    ['12.5', '125'],
-    ['-3', '3'],
-    ['1234567', '12345'],
-  ])('a count box keeps only digits: %j → %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept)
   })
 
   it('offers the race-to from 1局1胜 to 99局50胜', () => {

@@ -80,6 +80,9 @@ const unset = (value: unknown) => !hasText(value) || codeIs(value, 0)
 export const AMOUNT_WHOLE_DIGITS = 5
 /** Characters an amount box takes: five whole digits, the point and two decimals. */
 export const AMOUNT_BOX_MAX = AMOUNT_WHOLE_DIGITS + 3
+/** Digits the winner count takes. */
+export const COUNT_BOX_MAX = 5
+export const COUNT_REFUSAL = `胜出人数为整数，最多${COUNT_BOX_MAX}位`
 
 export type AmountField = 'join_first_price' | 'join_free_price' | 'join_again_price'
 
@@ -100,7 +103,8 @@ function feeProblem(value: unknown, label: string): string | null {
   return null
 }
 
-const amountRefusal = (label: string) => `${label}请填写正确的金额，最多${AMOUNT_WHOLE_DIGITS}位整数和两位小数`
+/** An entry fee's message: at its save check, and when an input would not fit its box. */
+export const amountRefusal = (label: string) => `${label}请填写正确的金额，最多${AMOUNT_WHOLE_DIGITS}位整数和两位小数`
 
 /**
  * The first check that fails, as its toast, or null when the form may be sent. The name is trimmed

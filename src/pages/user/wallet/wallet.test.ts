@@ -1,4 +1,4 @@
-// The wallet on the real page stack against the in-process mock: the two tabs and their lists, colours, paging, late pages, pull-down and failures.
+// The wallet on the real page stack against the in-process mock: the two tabs and their lists, colours, paging, late pages, pull-down, failures and the wallet after a cash-out.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -8,7 +8,9 @@ import { useHttpTransport, type HttpAnswer, type HttpRequest } from '@/platform/
 import { currentPage, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver } from '@/platform/ui'
+import { emit } from '@/platform/events'
 import Wallet from './wallet.vue'
+import WalletCashout from '../wallet_cashout/wallet_cashout.vue'
 
 const MY = 'pages/user/my/my'
 const WALLET = 'pages/user/wallet/wallet'
@@ -120,5 +122,33 @@ describe('failures and refresh', () => {
     await settle()
     expect(page().find('.wallet__money').text()).toBe('3286.50')
     expect(currentPage()?.refreshing.value).toBe(false)
+  })
+})
+
+describe('after a cash-out', () => {
+  it('shows the balance and the row the server holds, without a message of its own', async () => {
+    const ui = recordingDriver()
+    useUiDriver(ui)
+    app = await mountApp({ url: `/${MY}`, pages: { [MY]: Stub, [WALLET]: Wallet, [CASHOUT]: WalletCashout } })
+    await navigateTo({ url: `/${WALLET}` })
+    await settle()
+    await page().find('.wallet__link').trigger('click')
+    await settle()
+    const cashout = app.find(`[data-route="${CASHOUT}"]`)
+    emit('cashoutApplyBankInfo', { id: 7001, name: '陈建国', bank_card_code: '6222021001123456789', bank_name: '中国工商银行' })
+    await settle()
+    await cashout.find('.cashout__input').setValue('100.50')
+    await cashout.find('.cashout__submit').trigger('click')
+    await settle()
+    expect(cashout.find('.x-confirm').text()).toContain('提交成功')
+    await cashout.find('.x-confirm button').trigger('click')
+    await settle()
+    expect(currentPage()?.route).toBe(WALLET)
+    expect(page().find('.wallet__money').text()).toBe('3186.00')
+    expect(entries()[0]!.find('.wallet__entry-title').text()).toBe('提现申请')
+    expect(entries()[0]!.find('.wallet__entry-money').text()).toBe('-100.50')
+    expect(entries()).toHaveLength(10)
+    expect(page().find('.x-confirm').exists() && page().find('.x-confirm').isVisible()).toBe(false)
+    expect(ui.toasts).toEqual([])
   })
 })
