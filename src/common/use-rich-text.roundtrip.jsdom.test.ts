@@ -57,6 +57,8 @@ describe('an unchanged save', () => {
     ['a bulleted list of squares', '<ul type="square"><li><p>检录</p></li></ul>'],
     ['a font colour and size', '<p><font color="#00ff00" size="5">绿色大字</font></p>'],
     ['a font face inside a styled run', '<p><span style="color: #c00"><font face="KaiTi">楷体</font></span>后文</p>'],
+    ['list items, cells and a quotation of bare text', '<ol><li>报名</li><li>检录<ul><li>签到</li></ul></li></ol><table><tbody><tr><th>名次</th><td>冠军<br>5000元</td></tr></tbody></table><blockquote>引</blockquote>'],
+    ['a div of text among paragraphs', '<div style="text-align: right">落款</div><p>日期</p>'],
     ['a closing rule', '<p>正文</p><hr>'],
     ['a closing table', '<p>奖金</p><table><tbody><tr><td><p>冠军</p></td></tr></tbody></table>'],
     ['an empty paragraph between two', '<p>上</p><p></p><p>下</p>'],

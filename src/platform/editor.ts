@@ -100,12 +100,68 @@ const BlockStyles = Extension.create({
   },
 })
 
-// A `div` that holds only text is a paragraph, so its alignment and colours are not lost with it.
+const BLOCK_TAGS = 'p,div,h1,h2,h3,h4,h5,h6,ul,ol,table,blockquote,pre,hr'
+
+// A `div` that holds only text is a paragraph, so its alignment and colours are not lost with it; it is written
+// back as a `div`, which a reader spaces as it did.
 const KeptParagraph = Paragraph.extend({
+  addAttributes() {
+    return { div: { default: false, parseHTML: (el: HTMLElement) => el.nodeName === 'DIV', renderHTML: () => ({}) } }
+  },
   parseHTML() {
-    return [{ tag: 'p' }, { tag: 'div', getAttrs: (el: HTMLElement) => (el.querySelector('p,div,h1,h2,h3,h4,h5,h6,ul,ol,table,blockquote,pre,hr') ? false : null) }]
+    return [{ tag: 'p' }, { tag: 'div', getAttrs: (el: HTMLElement) => (el.querySelector(BLOCK_TAGS) ? false : null) }]
+  },
+  renderHTML({ node, HTMLAttributes }) {
+    return [node.attrs.div ? 'div' : 'p', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes), 0]
   },
 })
+
+/** Whether the element's content begins with text or an inline element, which the editor wraps in a paragraph. */
+function startsInline(el: HTMLElement): boolean {
+  for (const child of el.childNodes) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      if (child.textContent?.trim()) return true
+    } else if (child.nodeType === Node.ELEMENT_NODE) {
+      return !(child as Element).matches(BLOCK_TAGS)
+    }
+  }
+  return false
+}
+
+/** Marks the list items, cells and quotations whose loaded text stood without a paragraph of its own. */
+const BARE = 'data-bare'
+
+// A list item, cell or quotation holds paragraphs in the editor; one loaded with bare text comes back bare
+// (`unwrapBare` on the way out), so a reader does not space it as a paragraph.
+const BareContainers = Extension.create({
+  name: 'bareContainers',
+  addGlobalAttributes() {
+    return [
+      {
+        types: ['listItem', 'tableCell', 'tableHeader', 'blockquote'],
+        attributes: {
+          bare: {
+            default: false,
+            parseHTML: (el: HTMLElement) => startsInline(el),
+            renderHTML: (attrs: Record<string, unknown>) => (attrs.bare ? { [BARE]: '' } : {}),
+          },
+        },
+      },
+    ]
+  },
+})
+
+/** The editor's HTML with the first paragraph of each bare container taken apart again, and the marks gone. */
+function unwrapBare(html: string): string {
+  if (!html.includes(BARE)) return html
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  for (const el of doc.body.querySelectorAll(`[${BARE}]`)) {
+    el.removeAttribute(BARE)
+    const first = el.firstElementChild
+    if (first?.nodeName === 'P' && !first.attributes.length && el.firstChild === first) first.replaceWith(...first.childNodes)
+  }
+  return doc.body.innerHTML
+}
 
 // Marked text keeps its background and nothing more: the text's own colour is left as the mark shows it.
 const KeptHighlight = Highlight.extend({
@@ -230,6 +286,7 @@ function keptExtensions() {
     // Drawn from its own markup, so a loaded width is not replaced by the columns' sum while editing.
     TableKit.configure({ table: { resizable: false, renderWrapper: false, allowTableNodeSelection: false, View: null } }),
     BlockStyles,
+    BareContainers,
     LocalImage.configure({ inline: true, allowBase64: true }),
   ]
 }
@@ -266,7 +323,13 @@ export function createRichEditor(opts: CreateEditorOptions): { handle: RichEdito
       editor.commands.setContent(html, { emitUpdate: false, parseOptions: { preserveWhitespace: 'full' } })
     },
     getContents() {
-      return { html: editor.isEmpty ? '' : editor.getHTML(), text: editor.getText({ blockSeparator: '\n' }) }
+      // The HTML is made only when asked for: counting the text on every input needs none.
+      return {
+        get html() {
+          return editor.isEmpty ? '' : unwrapBare(editor.getHTML())
+        },
+        text: editor.getText({ blockSeparator: '\n' }),
+      }
     },
     insertText(text) {
       editor.chain().focus().insertContent({ type: 'text', text }).run()
