@@ -20,4 +20,5 @@ interface ImportMetaEnv {
   readonly VITE_AD_INTERSTITIAL_ANDROID?: string
   readonly VITE_LEVEL_RESULT_BG?: string
   readonly VITE_LEVEL_RESULT_CARD?: string
+  readonly VITE_RICH_TEXT_MAX_BYTES?: string
 }

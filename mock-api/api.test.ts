@@ -1,6 +1,7 @@
 // The registry, users by token and the foundation operations, through the in-process transport.
 import { describe, expect, it } from 'vitest'
 import { createMockApi } from './engine'
+import { BODY_LIMIT } from './http-util'
 import { DEV_TOKENS, FIXTURE_USER_IDS, fixtureUsers, type FixtureRole } from './fixtures/users'
 import { mockApi, recordedRequests, resetMockState } from './in-process'
 import { MEDIA_PATH, pictureSvg } from './media'
@@ -17,6 +18,14 @@ describe('registry', () => {
     expect(res.statusCode).toBe(404)
     expect(res.data).toMatchObject({ code: 0, data: null })
     expect(recordedRequests(path)).toHaveLength(1)
+  })
+
+  it('answers 413 with an envelope for a body over the limit, as over HTTP, and takes one at the limit', async () => {
+    // `{"key":"` and `"}` around the filler: 10 bytes.
+    const over = await call('setting/info', { key: 'x'.repeat(BODY_LIMIT - 9) })
+    expect(over.statusCode).toBe(413)
+    expect(over.data).toMatchObject({ code: 0, msg: '请求内容过大', data: null })
+    expect((await call('setting/info', { key: 'x'.repeat(BODY_LIMIT - 10) })).statusCode).not.toBe(413)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // Small helpers for answering Node HTTP requests.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
+// The largest request body the API takes; larger ones are answered 413. The client's VITE_RICH_TEXT_MAX_BYTES defaults to it.
 export const BODY_LIMIT = 1024 * 1024
 
 /** The request body as text, or null when it is larger than BODY_LIMIT. */

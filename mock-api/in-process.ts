@@ -2,7 +2,9 @@
 import { BANK_PREFIX, cardLookup } from './bank-routes'
 import { HttpFailure, type HttpAnswer, type HttpRequest, type HttpTransport } from '../src/platform/http'
 import { createMockApi, DEFAULT_ORIGIN, type ForceRule, type ForcedAnswer, type MockApi, type RecordedRequest } from './engine'
+import { BODY_LIMIT } from './http-util'
 import { API_PREFIX } from './middleware'
+import { fail } from './reply'
 
 const api = createMockApi({ quiet: true })
 
@@ -39,9 +41,12 @@ export function inProcessTransport(): HttpTransport {
     } catch {
       // a relative API base keeps the default origin
     }
+    const body = JSON.stringify(req.data ?? {})
+    // The same limit as over HTTP, so page tests meet the 413 a real request would.
+    if (Buffer.byteLength(body) > BODY_LIMIT) return { statusCode: 413, data: fail('请求内容过大') }
     const answer = await api.handle({
       path,
-      body: JSON.stringify(req.data ?? {}),
+      body,
       headers: lowerCaseHeaders(req.header),
       origin,
     })

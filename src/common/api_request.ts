@@ -47,6 +47,13 @@ function writeDeviceFields(body: Record<string, unknown>, info: SystemInfo): voi
   body.sys_os_version = info.osVersion
 }
 
+/** The size in bytes of `body` as `api_request` sends it, device fields included. */
+export function requestBytes(body: object): number {
+  const data = { ...(body as Record<string, unknown>) }
+  writeDeviceFields(data, deviceRecord())
+  return new TextEncoder().encode(JSON.stringify(data)).length
+}
+
 function endSession(): void {
   removeStorageSync('k7token')
   removeStorageSync('userinfo')

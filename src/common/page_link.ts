@@ -1,4 +1,4 @@
-// Which server-given links may open a page of the app: page paths of the route table, nothing else.
+// Which server-given links may open anything: page paths of the route table inside the app, http(s) addresses outside it.
 import { findRoute } from '@/config/route_table'
 
 // A page path with an optional query; no scheme, host, fragment, dot segments or blanks.
@@ -25,4 +25,15 @@ export function outsideUrl(link: unknown): string | null {
   } catch {
     return null
   }
+}
+
+/** Where a server link leads: a page of the app, a web address outside it, or nowhere (null). */
+export type LinkTarget = { kind: 'page'; url: string } | { kind: 'outside'; url: string }
+
+/** The one link rule: a route-table page path opens inside the app, an http(s) address outside, anything else not at all. */
+export function linkTarget(link: unknown): LinkTarget | null {
+  const page = pageLinkUrl(link)
+  if (page) return { kind: 'page', url: page }
+  const outside = outsideUrl(link)
+  return outside ? { kind: 'outside', url: outside } : null
 }

@@ -2,6 +2,7 @@
 import DOMPurify, { type DOMPurify as Purifier, type UponSanitizeAttributeHookEvent } from 'dompurify'
 import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { downloadFile, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
+import { linkTarget } from './page_link'
 import { markImagePreview } from './preview-return'
 import { storageNoticeOnce } from './storage-notice'
 import { hasStorage, setStorageSync } from '@/platform/storage'
@@ -13,15 +14,17 @@ export interface RichTextOptions {
   keepSpaces?: boolean
 }
 
-// What the editors of the system produce: text formatting, lists, tables and images. No links that go
-// anywhere (`href` is not kept), no forms, frames, media players, SVG, scripts or style sheets.
+// What the editors of the system produce: text formatting, lists, tables, images and links (only to a page of
+// the app or a web address). No forms, frames, media players, SVG, scripts or style sheets.
 const ALLOWED_TAGS = [
   'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small',
   'big', 'mark', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'a',
   'img', 'hr', 'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
 ]
 
-const ALLOWED_ATTR = ['style', 'src', 'alt', 'title', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'size']
+const ALLOWED_ATTR = [
+  'style', 'src', 'alt', 'title', 'width', 'height', 'align', 'colspan', 'rowspan', 'color', 'size', 'face', 'href', 'start', 'type',
+]
 
 // Layout and colour only: nothing that lifts an element out of the text (position, z-index, transforms)
 // or loads anything (backgrounds with url(), fonts, imports).
@@ -68,6 +71,9 @@ function createPurifier(): Purifier {
       data.attrValue = cleanStyle(data.attrValue)
       if (!data.attrValue) data.keepAttr = false
     } else if (data.attrName === 'src' && !IMAGE_SRC.test(data.attrValue.trim())) {
+      data.keepAttr = false
+    } else if (data.attrName === 'href' && !linkTarget(data.attrValue)) {
+      // A link keeps its text; only an address the one link rule would open is kept as its target.
       data.keepAttr = false
     }
   })

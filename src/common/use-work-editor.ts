@@ -1,11 +1,12 @@
-// What the two work editors (article and video work) share: the opening load with its author checks, the classes, the cover, the "操作" sheet, the publish confirmation and the delete.
+// What the two work editors (article and video work) share: the opening load with its author checks, the classes, the cover, the "操作" sheet, the publish confirmation, the save and the delete.
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { RICH_TEXT_MAX_BYTES, maxBytesText } from '@/config/save_limits'
 import { getImageInfo } from '@/platform/media-pick'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { useApi } from './api'
-import { isNoAnswer, isOk } from './api_request'
+import { isNoAnswer, isOk, requestBytes } from './api_request'
 import { pickCoverImage } from './match-cover'
-import type { SettingInfo } from './records/api'
+import type { ApiResponse, SettingInfo } from './records/api'
 import type { CreationInfo } from './records/creation'
 import type { usePageDialogs } from './use-page-dialogs'
 import { useUserinfoOperate } from './userinfo_operate'
@@ -46,6 +47,11 @@ export function ownWorkRefusal(info: Pick<CreationInfo, 'type' | 'user_id'>, use
 }
 
 /** Whether an id names a work on the server (not 0, not empty). */
+/** Why a save is not sent: it is larger than the server takes. Names the limit. */
+export function saveTooLargeMessage(maxBytes = RICH_TEXT_MAX_BYTES): string {
+  return `内容过大，超过${maxBytesText(maxBytes)}的保存上限，请删减后再保存`
+}
+
 export function isSavedId(id: string | number): boolean {
   const text = String(id)
   return text !== '' && text !== '0'
@@ -252,6 +258,15 @@ export function useWorkEditor(opts: WorkEditorOptions) {
     })
   }
 
+  /**
+   * Sends a save unless it is larger than the server takes, which it would answer with 413: then the refusal
+   * comes at once, as a refused save does, and nothing is sent.
+   */
+  function saveWork(body: Record<string, unknown>): Promise<ApiResponse<{ id?: number | string } | null>> {
+    if (requestBytes(body) > RICH_TEXT_MAX_BYTES) return Promise.resolve({ code: 0, msg: saveTooLargeMessage(), data: null })
+    return $API.saveCreationNice<{ id?: number | string } | null>(body)
+  }
+
   /** Takes a save's answer: the id it names from now on. */
   function takeSavedId(data: unknown): void {
     const next = (data as { id?: unknown } | null)?.id
@@ -283,6 +298,7 @@ export function useWorkEditor(opts: WorkEditorOptions) {
     onConfirmPublish,
     once,
     onDelete,
+    saveWork,
     takeSavedId,
   }
 }

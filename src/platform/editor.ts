@@ -1,9 +1,10 @@
 // The rich-text editor every writing page uses: keeps what the system shows of a loaded text, puts text and images at the caret, gives the contents as HTML.
 import { Editor } from '@tiptap/vue-3'
-import { Extension, getStyleProperty, mergeAttributes, type Attribute } from '@tiptap/core'
+import { Extension, Mark, getStyleProperty, mergeAttributes, type Attribute } from '@tiptap/core'
 import StarterKit from '@tiptap/starter-kit'
 import Image from '@tiptap/extension-image'
 import Link from '@tiptap/extension-link'
+import { OrderedList } from '@tiptap/extension-list'
 import Paragraph from '@tiptap/extension-paragraph'
 import TextAlign from '@tiptap/extension-text-align'
 import { TextStyleKit } from '@tiptap/extension-text-style'
@@ -14,7 +15,9 @@ import { TableKit } from '@tiptap/extension-table'
 import { Placeholder } from '@tiptap/extensions'
 import { TextSelection } from '@tiptap/pm/state'
 import type { EditorView } from '@tiptap/pm/view'
+import { RICH_TEXT_MAX_BYTES, maxBytesText, utf8Bytes } from '@/config/save_limits'
 import { createTempFile, getFileUrl, isAppFilePath, readFile } from './file-store'
+import { showToast } from './ui'
 
 export interface RichEditorEvents {
   onFocus?: () => void
@@ -91,16 +94,74 @@ const BlockStyles = Extension.create({
       },
       { types: ['image'], attributes: styleAttributes(['vertical-align', 'border-radius', ...MARGIN, ...BORDER]) },
       { types: ['textStyle'], attributes: styleAttributes(['letter-spacing']) },
+      // A bulleted list's `type` ("circle", "square") picks its marker.
+      { types: ['bulletList'], attributes: { type: { default: null, parseHTML: (el: HTMLElement) => el.getAttribute('type') } } },
     ]
   },
 })
 
-// A `div` that holds only text is a paragraph, so its alignment and colours are not lost with it.
+const BLOCK_TAGS = 'p,div,h1,h2,h3,h4,h5,h6,ul,ol,table,blockquote,pre,hr'
+
+// A `div` that holds only text is a paragraph, so its alignment and colours are not lost with it; it is written
+// back as a `div`, which a reader spaces as it did.
 const KeptParagraph = Paragraph.extend({
+  addAttributes() {
+    return { div: { default: false, parseHTML: (el: HTMLElement) => el.nodeName === 'DIV', renderHTML: () => ({}) } }
+  },
   parseHTML() {
-    return [{ tag: 'p' }, { tag: 'div', getAttrs: (el: HTMLElement) => (el.querySelector('p,div,h1,h2,h3,h4,h5,h6,ul,ol,table,blockquote,pre,hr') ? false : null) }]
+    return [{ tag: 'p' }, { tag: 'div', getAttrs: (el: HTMLElement) => (el.querySelector(BLOCK_TAGS) ? false : null) }]
+  },
+  renderHTML({ node, HTMLAttributes }) {
+    return [node.attrs.div ? 'div' : 'p', mergeAttributes(this.options.HTMLAttributes, HTMLAttributes), 0]
   },
 })
+
+/** Whether the element's content begins with text or an inline element, which the editor wraps in a paragraph. */
+function startsInline(el: HTMLElement): boolean {
+  for (const child of el.childNodes) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      if (child.textContent?.trim()) return true
+    } else if (child.nodeType === Node.ELEMENT_NODE) {
+      return !(child as Element).matches(BLOCK_TAGS)
+    }
+  }
+  return false
+}
+
+/** Marks the list items, cells and quotations whose loaded text stood without a paragraph of its own. */
+const BARE = 'data-bare'
+
+// A list item, cell or quotation holds paragraphs in the editor; one loaded with bare text comes back bare
+// (`unwrapBare` on the way out), so a reader does not space it as a paragraph.
+const BareContainers = Extension.create({
+  name: 'bareContainers',
+  addGlobalAttributes() {
+    return [
+      {
+        types: ['listItem', 'tableCell', 'tableHeader', 'blockquote'],
+        attributes: {
+          bare: {
+            default: false,
+            parseHTML: (el: HTMLElement) => startsInline(el),
+            renderHTML: (attrs: Record<string, unknown>) => (attrs.bare ? { [BARE]: '' } : {}),
+          },
+        },
+      },
+    ]
+  },
+})
+
+/** The editor's HTML with the first paragraph of each bare container taken apart again, and the marks gone. */
+function unwrapBare(html: string): string {
+  if (!html.includes(BARE)) return html
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  for (const el of doc.body.querySelectorAll(`[${BARE}]`)) {
+    el.removeAttribute(BARE)
+    const first = el.firstElementChild
+    if (first?.nodeName === 'P' && !first.attributes.length && el.firstChild === first) first.replaceWith(...first.childNodes)
+  }
+  return doc.body.innerHTML
+}
 
 // Marked text keeps its background and nothing more: the text's own colour is left as the mark shows it.
 const KeptHighlight = Highlight.extend({
@@ -115,20 +176,53 @@ const KeptHighlight = Highlight.extend({
   },
 })
 
-/** Whether a link goes to a web page; any other address (`javascript:`, `data:`, an app's scheme) is not kept. */
-function isWebAddress(href: string | null): href is string {
-  return href !== null && /^https?:\/\//i.test(href.trim())
+/**
+ * Whether a link's address may stay: a web address, or one naming no scheme (a page path of the app, which the
+ * display's link rule checks against the pages); any other scheme (`javascript:`, `data:`, an app's) is not kept.
+ */
+function isKeptHref(href: unknown): href is string {
+  if (typeof href !== 'string') return false
+  const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(href)?.[1]?.toLowerCase()
+  return scheme === undefined ? href.trim() !== '' && !/[\u0000-\u001f]/.test(href) : scheme === 'http' || scheme === 'https'
 }
 
-// A loaded link stays a link; only a web address is kept as its target, and tapping it in the editor opens nothing.
+// A loaded link stays a link with the address it may keep, and tapping it in the editor opens nothing.
 const KeptLink = Link.extend({
   parseHTML() {
-    return [{ tag: 'a', getAttrs: (el: HTMLElement) => ({ href: isWebAddress(el.getAttribute('href')) ? el.getAttribute('href') : null }) }]
+    return [{ tag: 'a', getAttrs: (el: HTMLElement) => ({ href: isKeptHref(el.getAttribute('href')) ? el.getAttribute('href') : null }) }]
   },
   renderHTML({ HTMLAttributes }) {
-    return ['a', mergeAttributes(HTMLAttributes, { href: isWebAddress(HTMLAttributes.href as string | null) ? HTMLAttributes.href : null }), 0]
+    return ['a', mergeAttributes(HTMLAttributes, { href: isKeptHref(HTMLAttributes.href) ? HTMLAttributes.href : null }), 0]
   },
-}).configure({ openOnClick: false, autolink: false, linkOnPaste: false, HTMLAttributes: { target: null, rel: null, class: null } })
+}).configure({
+  openOnClick: false,
+  autolink: false,
+  linkOnPaste: false,
+  isAllowedUri: (url) => isKeptHref(url),
+  HTMLAttributes: { target: null, rel: null, class: null },
+})
+
+// `start` as loaded; `type` only as written on the list, so a list styled by `list-style-type` gains no attribute.
+const KeptOrderedList = OrderedList.extend({
+  addAttributes() {
+    return { ...this.parent?.(), type: { default: null, parseHTML: (el: HTMLElement) => el.getAttribute('type') } }
+  },
+})
+
+// The old `font` element keeps its colour, size and face as written, so the text looks as it did.
+const Font = Mark.create({
+  name: 'font',
+  addAttributes() {
+    const plain = (name: string): Attribute => ({ default: null, parseHTML: (el: HTMLElement) => el.getAttribute(name) })
+    return { color: plain('color'), size: plain('size'), face: plain('face') }
+  },
+  parseHTML() {
+    return [{ tag: 'font' }]
+  },
+  renderHTML({ HTMLAttributes }) {
+    return ['font', HTMLAttributes, 0]
+  },
+})
 
 /**
  * A source naming a scheme other than the web's, an inline picture's, an object URL's or app storage's
@@ -178,9 +272,12 @@ const LocalImage = Image.extend({
 /** What the editor keeps of a loaded or pasted document; everything else is left out by its schema. */
 function keptExtensions() {
   return [
-    StarterKit.configure({ link: false, paragraph: false }),
+    // No empty paragraph is added after a closing rule or table: the document ends as loaded.
+    StarterKit.configure({ link: false, paragraph: false, orderedList: false, trailingNode: false }),
     KeptParagraph,
+    KeptOrderedList,
     KeptLink,
+    Font,
     TextAlign.configure({ types: ['heading', 'paragraph'], alignments: ['left', 'center', 'right', 'justify'] }),
     TextStyleKit,
     KeptHighlight.configure({ multicolor: true }),
@@ -189,6 +286,7 @@ function keptExtensions() {
     // Drawn from its own markup, so a loaded width is not replaced by the columns' sum while editing.
     TableKit.configure({ table: { resizable: false, renderWrapper: false, allowTableNodeSelection: false, View: null } }),
     BlockStyles,
+    BareContainers,
     LocalImage.configure({ inline: true, allowBase64: true }),
   ]
 }
@@ -196,18 +294,22 @@ function keptExtensions() {
 export interface CreateEditorOptions extends RichEditorEvents {
   element: HTMLElement
   placeholder?: string
+  /** The size in bytes the text may reach; a paste that would take it past this is refused. */
+  maxBytes?: number
 }
 
 /** Mounts an editor in `element`. */
 export function createRichEditor(opts: CreateEditorOptions): { handle: RichEditorHandle; editor: Editor } {
   let placeholder = opts.placeholder ?? ''
-  const editor = new Editor({
+  const maxBytes = opts.maxBytes ?? RICH_TEXT_MAX_BYTES
+  const editor: Editor = new Editor({
     element: opts.element,
     extensions: [...keptExtensions(), Placeholder.configure({ placeholder: () => placeholder })],
     content: '',
     editorProps: {
       // Picture files come in through the page, which checks and stores them; pasted markup is parsed as usual.
-      handlePaste: (_view, event) => takeImageFiles(event.clipboardData, opts.onImageFiles),
+      handlePaste: (_view, event): boolean =>
+        refuseOversizedPaste(event.clipboardData, maxBytes, () => editor.getHTML()) || takeImageFiles(event.clipboardData, opts.onImageFiles),
       handleDrop: (view, event) =>
         takeImageFiles((event as DragEvent).dataTransfer, opts.onImageFiles, () => placeCaretAt(view, event as DragEvent)),
     },
@@ -221,7 +323,13 @@ export function createRichEditor(opts: CreateEditorOptions): { handle: RichEdito
       editor.commands.setContent(html, { emitUpdate: false, parseOptions: { preserveWhitespace: 'full' } })
     },
     getContents() {
-      return { html: editor.isEmpty ? '' : editor.getHTML(), text: editor.getText({ blockSeparator: '\n' }) }
+      // The HTML is made only when asked for: counting the text on every input needs none.
+      return {
+        get html() {
+          return editor.isEmpty ? '' : unwrapBare(editor.getHTML())
+        },
+        text: editor.getText({ blockSeparator: '\n' }),
+      }
     },
     insertText(text) {
       editor.chain().focus().insertContent({ type: 'text', text }).run()
@@ -267,6 +375,26 @@ export function createRichEditor(opts: CreateEditorOptions): { handle: RichEdito
     },
   }
   return { handle, editor }
+}
+
+/** Told when a paste is refused for its size; names the limit. */
+export function pasteTooLargeMessage(maxBytes: number): string {
+  return `粘贴的内容过大，正文最多${maxBytesText(maxBytes)}，未粘贴`
+}
+
+/**
+ * True, with a message, when the pasted markup (or plain text, when there is none) would take the text past
+ * `maxBytes`. Measured before the editor parses it, so a huge paste costs a frame, not seconds.
+ */
+function refuseOversizedPaste(data: DataTransfer | null, maxBytes: number, current: () => string): boolean {
+  if (!data) return false
+  const pasted = data.getData('text/html') || data.getData('text/plain')
+  if (!pasted) return false
+  let bytes = utf8Bytes(pasted, maxBytes)
+  if (bytes <= maxBytes) bytes += utf8Bytes(current(), maxBytes - bytes)
+  if (bytes <= maxBytes) return false
+  showToast({ title: pasteTooLargeMessage(maxBytes), icon: 'none', duration: 2500 })
+  return true
 }
 
 /**

@@ -195,6 +195,43 @@ test('an author pastes pictures into a draft and finds them saved as uploaded pi
   await shot(page, 'paste-3-uploaded')
 })
 
+test('a paste larger than the server takes is refused at the paste, and a save that would be is refused before it is sent', async ({ page }) => {
+  const saves = sentBodies(page, 'creation/save_nice')
+  await page.goto(`/#/${FEED}`)
+  await expect(top(page, FEED)).toBeVisible()
+  await page.evaluate((url) => (location.hash = `#/${url}`), ARTICLE)
+  const editor = top(page, ARTICLE)
+  await expect(editor.locator('.work-class-chips__chip')).toHaveCount(4)
+  await editor.locator('.ProseMirror').click()
+  await page.keyboard.type('开头的正文')
+
+  // Five megabytes copied from elsewhere: told at once, nothing of it taken, what was written stays.
+  await page.evaluate(() => {
+    const data = new DataTransfer()
+    data.setData('text/plain', '长'.repeat(5 * 1024 * 1024 / 3))
+    data.setData('text/html', `<p>${'长'.repeat(5 * 1024 * 1024 / 3)}</p>`)
+    document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+  })
+  await expect(page.locator('.van-toast')).toContainText('粘贴的内容过大，正文最多1MB，未粘贴')
+  await shot(page, 'paste-too-large')
+  await expect(editor.locator('.ProseMirror')).toHaveText('开头的正文')
+
+  // Quotes fit the text but double in the request: the save is refused before anything is sent.
+  await page.evaluate(() => {
+    const data = new DataTransfer()
+    data.setData('text/plain', '"'.repeat(600_000))
+    document.activeElement!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+  })
+  await expect(editor.locator('.editor-toolbar')).toContainText('共 600005 字')
+  await editor.getByRole('button', { name: '操作' }).click()
+  await sheetEntry(page, '保存草稿')
+  await expect(editor.locator('.x-confirm')).toContainText('内容过大，超过1MB的保存上限，请删减后再保存')
+  await shot(page, 'save-too-large')
+  expect(saves).toEqual([])
+  await editor.getByRole('button', { name: '确定' }).click()
+  expect(await editor.locator('.ProseMirror').evaluate((el) => el.textContent?.length)).toBe(5 + 600_000)
+})
+
 test('an author publishes a recorded video as a video work, its first frame standing as the cover', async ({ page }) => {
   const saves = sentBodies(page, 'creation/save_nice')
   writeFileSync(clip(), await (await page.request.get('/__mock/media/clip-wide.webm')).body())

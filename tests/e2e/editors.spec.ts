@@ -166,3 +166,39 @@ test('a stored regulation with a prize table, colours and alignment goes through
   await expect(top(page, REGULATION).locator('.x-confirm')).toContainText('保存成功')
   expect(await shownForm(page, String(lastBody(saves).content))).toBe(await shownForm(page, PRIZE_REGULATION.replace('所有。</p>', '所有。！</p>')))
 })
+
+// What the issue found erased by an unchanged save: a link, a numbered list from 3, a font colour and a closing rule.
+const LINKED_REGULATION =
+  '<p>详见<a href="https://example.com/rules">规则链接</a>，报名见<a href="/pages/match/match_info/match_info?m=2093">赛事主页</a>。</p>' +
+  '<ol start="3"><li><p>第三条 自带球杆</p></li><li><p>第四条 迟到弃权</p></li></ol>' +
+  '<p><font color="#00ff00" size="5">绿色大字提示</font></p><hr>'
+
+test('an unchanged save of a regulation sends back its links, its list from 3, its font colour and its closing rule', async ({ page }) => {
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/match/set_regulation')) saves.push(r.postData() ?? '')
+  })
+  const stored = await page.request.post('/app/match/set_regulation', {
+    data: { match_id: '2093', content: LINKED_REGULATION },
+    headers: { Authorization: 'Bearer dev-token-publisher' },
+  })
+  expect(((await stored.json()) as { code: number }).code).toBe(1)
+  await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
+  await page.goto(`/#/${MANAGE}?m=2093`)
+  await expect(top(page, MANAGE)).toBeVisible()
+  await page.evaluate((url) => (location.hash = `#/${url}?m=2093`), REGULATION)
+
+  const editor = top(page, REGULATION)
+  const text = editor.locator('.ProseMirror')
+  await expect(text.locator('ol')).toHaveAttribute('start', '3')
+  await expect(text.getByText('绿色大字提示')).toHaveCSS('color', 'rgb(0, 255, 0)')
+  await expect(text.getByText('绿色大字提示')).toHaveCSS('font-size', '24px')
+  await expect(text.locator('a[href="https://example.com/rules"]')).toHaveText('规则链接')
+  await page.screenshot({ path: 'test-results/editors-linked-regulation.png' })
+
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect(editor.locator('.x-confirm')).toContainText('保存成功')
+  const sent = String(lastBody(saves).content)
+  expect(await shownForm(page, sent)).toBe(await shownForm(page, LINKED_REGULATION))
+  expect(sent.endsWith('<hr>')).toBe(true)
+})

@@ -185,8 +185,39 @@ const EDITOR_MARKUP: Array<[string, string, string]> = [
   ['a web image', '<p><img src="{origin}/__mock/media/explain-draw.svg" alt="分组" width="300"></p>', '<p><img src="{origin}/__mock/media/explain-draw.svg" alt="分组" width="300"></p>'],
   ['an inline picture', '<p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"></p>', '<p><img src="data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7"></p>'],
   ['coloured text', '<p><span style="color:#f56c6c;font-size:18px">冠军</span></p>', '<p><span style="color: #f56c6c; font-size: 18px">冠军</span></p>'],
-  ['a link, made inert', '<p><a href="https://example.com/" target="_blank">报名须知</a></p>', '<p><a>报名须知</a></p>'],
+  ['a web link, without its target', '<p><a href="https://example.com/" target="_blank">报名须知</a></p>', '<p><a href="https://example.com/">报名须知</a></p>'],
+  ['a link to a page of the app', '<p><a href="/pages/match/match_info/match_info?m=2001">赛事主页</a></p>', '<p><a href="/pages/match/match_info/match_info?m=2001">赛事主页</a></p>'],
+  ['a numbered list from 3, by letters', '<ol start="3" type="a"><li>三</li></ol>', '<ol start="3" type="a"><li>三</li></ol>'],
+  ['a font colour, size and face', '<p><font color="#00ff00" size="5" face="KaiTi">绿色</font></p>', '<p><font color="#00ff00" size="5" face="KaiTi">绿色</font></p>'],
 ]
+
+test('a link in a regulation opens a page of the app inside it and a web address outside; another scheme nothing', async ({ page, context }) => {
+  await page.goto('/')
+  await expect(page.locator('.tab-bar')).toBeVisible()
+  await context.route('https://example.com/**', (route) => route.fulfill({ body: '<p>outside</p>', contentType: 'text/html' }))
+  await answerRegulation(
+    page,
+    '<p><a href="https://example.com/rules">规则链接</a></p><p><a href="weixin://dl/business">微信</a></p>' +
+      '<p><a href="/pages/match/match_info/match_info?m=2001">赛事主页</a></p>',
+  )
+  await page.goto(regulationUrl('m=2001&v=2'))
+  const text = richText(page)
+  const web = text.getByText('规则链接')
+  await expect(web).toHaveCSS('text-decoration-line', 'underline')
+  await shot(page, 'links')
+
+  const opened = context.waitForEvent('page')
+  await web.click()
+  expect((await opened).url()).toBe('https://example.com/rules')
+  expect(page.url()).toContain(`${REGULATION}?m=2001&v=2`)
+
+  await text.getByText('微信').click()
+  expect(page.url()).toContain(`${REGULATION}?m=2001&v=2`)
+  expect(context.pages()).toHaveLength(2)
+
+  await text.getByText('赛事主页').click()
+  await expect(page.locator('.page-host[data-route="pages/match/match_info/match_info"]')).toBeVisible()
+})
 
 test.describe("the editors' markup in real Chromium", () => {
   for (const [name, html, shown] of EDITOR_MARKUP) {

@@ -1,7 +1,8 @@
-// Taps inside a rich text: an image opens in the viewer (or goes to the page's own handler), links and text do nothing.
+// Taps inside a rich text: an image opens in the viewer (or goes to the page's own handler), a link by the one link rule, text does nothing.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { computed, toValue } from 'vue'
+import { recordingAppsDriver, useAppsDriver, type RecordingAppsDriver } from '@/platform/apps'
 import { recordingMediaDriver, useMediaDriver, type RecordingMediaDriver } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
 import RichText from './rich-text.vue'
@@ -13,16 +14,23 @@ vi.mock('@/common/use-rich-text', async (importOriginal) => {
   return { ...real, useRichText: (content: () => unknown) => ({ html: computed(() => String(toValue(content) ?? '')) }) }
 })
 
+const navTo = vi.fn()
+vi.mock('@/common/global_mixin', () => ({ global_mixin: () => ({ onNavTo: navTo }) }))
+
 const HTML =
   '<p>第一条 <a>报名须知</a></p>' +
   '<p><img src="https://img.example.com/rule-1.png"></p>' +
   '<p><img src="https://img.example.com/rule-2.png"></p>'
 
 let media: RecordingMediaDriver
+let apps: RecordingAppsDriver
 
 beforeEach(() => {
   media = recordingMediaDriver()
   useMediaDriver(media)
+  apps = recordingAppsDriver()
+  useAppsDriver(apps)
+  navTo.mockReset()
 })
 
 describe('rich-text taps', () => {
@@ -57,5 +65,22 @@ describe('rich-text taps', () => {
     const wrapper = mount(RichText, { props: { content: '<p>旧规程</p>' } })
     await wrapper.setProps({ content: '<p>新规程</p>' })
     expect(wrapper.text()).toBe('新规程')
+  })
+})
+
+describe('rich-text links', () => {
+  it.each([
+    ['a page of the app opens on the page stack', '/pages/match/match_info/match_info?m=2001', ['/pages/match/match_info/match_info?m=2001'], []],
+    ['a web address opens outside the app', 'https://example.com/rules', [], ['https://example.com/rules']],
+    ['a path that is no page opens nothing', '/pages/nowhere/nowhere', [], []],
+    ['another scheme opens nothing', 'weixin://dl/business', [], []],
+  ])('%s', async (_name, href, pages, outside) => {
+    const wrapper = mount(RichText, { props: { content: `<p><a href="${href}"><b>规则链接</b></a></p>` } })
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    wrapper.find('b').element.dispatchEvent(event)
+    await Promise.resolve()
+    expect(event.defaultPrevented).toBe(true)
+    expect(navTo.mock.calls.map(([url]) => url)).toEqual(pages)
+    expect(apps.tried).toEqual(outside)
   })
 })

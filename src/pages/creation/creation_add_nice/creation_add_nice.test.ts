@@ -308,6 +308,32 @@ describe('a save that does not go through', () => {
     expect(pagePath()).toBe(FEED)
   })
 
+  it('a body larger than the server takes is refused before it is sent, naming the limit, and stays written', async () => {
+    await open()
+    const long = '长'.repeat(400_000)
+    await write(long)
+    await sheet('draft')
+    await settleAll()
+    expect(dialog(app).text()).toContain('保存失败')
+    expect(dialog(app).text()).toContain('内容过大，超过1MB的保存上限，请删减后再保存')
+    expect(sent(SAVE)).toEqual([])
+    await answerDialog(app)
+    expect(handle.getContents().text).toBe(long)
+  })
+
+  it('a 413 that still comes shows the status toast and "保存失败", and keeps the body', async () => {
+    await open()
+    await write('服务器不收的正文')
+    forceAnswer({ path: SAVE, kind: 'status', status: 413, body: { code: 0, msg: '请求内容过大', data: null } })
+    await sheet('draft')
+    await settleAll()
+    expect(toasts()).toContain('413：服务器异常')
+    expect(dialog(app).text()).toContain('保存失败')
+    expect(dialog(app).text()).toContain('请求内容过大')
+    await answerDialog(app)
+    expect(handle.getContents().text).toBe('服务器不收的正文')
+  })
+
   it('a save with no answer shows only the network toast and keeps everything written', async () => {
     await open()
     await fillHead()
