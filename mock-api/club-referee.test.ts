@@ -63,6 +63,19 @@ describe('self-rating', () => {
     expect(await envelope('level_self/info_by_id', { record_id: String(saved.data.record_id) }, PUBLISHER)).toMatchObject({ code: 0 })
   })
 
+  it("is one record that the my tab, the home page and the self-rating pages read alike", async () => {
+    const shown = async (token: string, userId: number) => ({
+      my: (await envelope<{ level_self: string }>('user/get_other_info', {}, token)).data.level_self,
+      home: (await envelope<{ level_self: string }>('user/get_user_detail_info', { user_id: userId }, VIEWER)).data.level_self,
+      rating: (await envelope<{ now_grade: { name: string } | null }>('level_self/info', {}, token)).data.now_grade?.name ?? '未测试',
+    })
+    expect(await shown(PUBLISHER, 1001)).toEqual({ my: 'L3 中级', home: 'L3 中级', rating: 'L3 中级' })
+    expect(await shown(VIEWER, 1004)).toEqual({ my: '未测试', home: '未测试', rating: '未测试' })
+    await envelope('level_self/add_record', {}, VIEWER)
+    await envelope('level_self/save_record', { score: 7 }, VIEWER)
+    expect(await shown(VIEWER, 1004)).toEqual({ my: 'L2 初级', home: 'L2 初级', rating: 'L2 初级' })
+  })
+
   it.each([['-1'], ['2.5'], ['999'], ['']])('refuses the score %o', async (score) => {
     expect(await envelope('level_self/save_record', { score }, PUBLISHER)).toMatchObject({ code: 0, msg: '评估分数不正确' })
   })
