@@ -42,8 +42,13 @@ describe("a user's match lists", () => {
   })
 
   it('agrees with the counts the club and referee pages are given', async () => {
+    expect((await club(503)).match_count).toBe(0)
+    // A club that co-hosts lists the matches it co-hosts, in its own city.
     const { match_count } = await club(502)
-    expect(match_count).toBe(0)
+    const hosted = (await envelope<{ list: Array<{ match: { city_name: string } }> }>('match/get_user_open_list', { user_id: 4002, cursor: '' })).data.list
+    expect(match_count).toBeGreaterThan(0)
+    expect(hosted).toHaveLength(match_count)
+    expect(new Set(hosted.map((row) => row.match.city_name))).toEqual(new Set(['广州市']))
     const referee = (await envelope<{ match_count: number }>('referee/info', { referee_id: 615 })).data
     expect(referee.match_count).toBe(0)
     expect((await envelope<{ list: unknown[] }>('match/get_user_referee_match_list', { user_id: 5015, cursor: '' })).data.list).toEqual([])
