@@ -42,8 +42,13 @@ describe("a user's match lists", () => {
   })
 
   it('agrees with the counts the club and referee pages are given', async () => {
+    expect((await club(503)).match_count).toBe(0)
+    // A club that co-hosts lists the matches it co-hosts, in its own city.
     const { match_count } = await club(502)
-    expect(match_count).toBe(0)
+    const hosted = (await envelope<{ list: Array<{ match: { city_name: string } }> }>('match/get_user_open_list', { user_id: 4002, cursor: '' })).data.list
+    expect(match_count).toBeGreaterThan(0)
+    expect(hosted).toHaveLength(match_count)
+    expect(new Set(hosted.map((row) => row.match.city_name))).toEqual(new Set(['广州市']))
     const referee = (await envelope<{ match_count: number }>('referee/info', { referee_id: 615 })).data
     expect(referee.match_count).toBe(0)
     expect((await envelope<{ list: unknown[] }>('match/get_user_referee_match_list', { user_id: 5015, cursor: '' })).data.list).toEqual([])
@@ -61,6 +66,19 @@ describe('self-rating', () => {
     expect((await envelope('level_self/info', {}, VIEWER)).data).toEqual({ now_grade: { name: 'L4 高级' }, can: 0 })
     expect((await envelope('level_self/info_by_id', { record_id: String(saved.data.record_id) }, VIEWER)).data).toMatchObject({ grade: { name: 'L4 高级' } })
     expect(await envelope('level_self/info_by_id', { record_id: String(saved.data.record_id) }, PUBLISHER)).toMatchObject({ code: 0 })
+  })
+
+  it("is one record that the my tab, the home page and the self-rating pages read alike", async () => {
+    const shown = async (token: string, userId: number) => ({
+      my: (await envelope<{ level_self: string }>('user/get_other_info', {}, token)).data.level_self,
+      home: (await envelope<{ level_self: string }>('user/get_user_detail_info', { user_id: userId }, VIEWER)).data.level_self,
+      rating: (await envelope<{ now_grade: { name: string } | null }>('level_self/info', {}, token)).data.now_grade?.name ?? '未测试',
+    })
+    expect(await shown(PUBLISHER, 1001)).toEqual({ my: 'L3 中级', home: 'L3 中级', rating: 'L3 中级' })
+    expect(await shown(VIEWER, 1004)).toEqual({ my: '未测试', home: '未测试', rating: '未测试' })
+    await envelope('level_self/add_record', {}, VIEWER)
+    await envelope('level_self/save_record', { score: 7 }, VIEWER)
+    expect(await shown(VIEWER, 1004)).toEqual({ my: 'L2 初级', home: 'L2 初级', rating: 'L2 初级' })
   })
 
   it.each([['-1'], ['2.5'], ['999'], ['']])('refuses the score %o', async (score) => {

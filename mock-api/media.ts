@@ -131,6 +131,123 @@ function drawVenue(seed: number, color: string, icon: string): string {
   )
 }
 
+/** Walls, floors and cloths a club's room is fitted with; the seed picks one of each. */
+const ROOM_WALLS = ['#3b2a20', '#c9b79c', '#1f3b4d', '#8c6a4f', '#2b2f36', '#d8d2c4', '#5a2a27', '#24324f', '#b59a7a']
+const ROOM_FLOORS = ['#6b4a32', '#3a3f47', '#a07850', '#7a2f2f', '#2f4a5a', '#8a8f96']
+const CLOTHS = ['#1d8a55', '#1f6fb2', '#a3263a', '#0f7f7a', '#5b3f9e', '#2f7d3a', '#c0632a']
+
+/**
+ * One table seen from the room's end: the cloth a trapezoid narrowing away, its rails, legs and shadow, the lamp
+ * hanging over it with its light; `s` is its scale by depth, `(cx, y)` the middle of its near edge.
+ */
+function roomTable(cx: number, y: number, s: number, cloth: string, lampY: number, lit: boolean, random: () => number): string {
+  const near = 150 * s
+  const far = 118 * s
+  const depth = 54 * s
+  const rail = 9 * s
+  const top = y - depth
+  const frame = `M${cx - near / 2 - rail} ${y + rail} L${cx + near / 2 + rail} ${y + rail} L${cx + far / 2 + rail * 0.8} ${top - rail * 0.8} L${cx - far / 2 - rail * 0.8} ${top - rail * 0.8} Z`
+  const bed = `M${cx - near / 2} ${y} L${cx + near / 2} ${y} L${cx + far / 2} ${top} L${cx - far / 2} ${top} Z`
+  const legs = [-1, 1].map((k) => `<rect x="${(cx + k * (near / 2 - 6 * s) - 5 * s).toFixed(1)}" y="${(y + rail).toFixed(1)}" width="${(10 * s).toFixed(1)}" height="${(30 * s).toFixed(1)}" fill="#2a180e"/>`).join('')
+  const balls = Array.from({ length: 2 + Math.floor(random() * 4) }, (_, i) => {
+    const t = 0.2 + random() * 0.6
+    const u = random()
+    const r = (3.4 + t * 1.2) * s
+    const bx = cx + (u - 0.5) * (far + (near - far) * t) * 0.8
+    const by = top + depth * t
+    return `<circle cx="${bx.toFixed(1)}" cy="${by.toFixed(1)}" r="${r.toFixed(1)}" fill="${i === 0 ? '#fbfaf5' : BALLS[Math.floor(random() * BALLS.length)]!}"/>`
+  }).join('')
+  const lampW = 112 * s
+  const lamp =
+    `<line x1="${cx}" y1="0" x2="${cx}" y2="${lampY.toFixed(1)}" stroke="#111111" stroke-width="${(1.6 * s).toFixed(1)}" opacity="0.7"/>` +
+    (lit ? `<path d="M${cx - lampW / 2} ${lampY + 8 * s} L${cx + lampW / 2} ${lampY + 8 * s} L${cx + near / 2 + rail} ${y + rail} L${cx - near / 2 - rail} ${y + rail} Z" fill="#fff3c4" opacity="0.13"/>` : '') +
+    `<rect x="${(cx - lampW / 2).toFixed(1)}" y="${lampY.toFixed(1)}" width="${lampW.toFixed(1)}" height="${(9 * s).toFixed(1)}" rx="${(3 * s).toFixed(1)}" fill="#15171a"/>` +
+    `<rect x="${(cx - lampW / 2 + 4 * s).toFixed(1)}" y="${(lampY + 7 * s).toFixed(1)}" width="${(lampW - 8 * s).toFixed(1)}" height="${(3 * s).toFixed(1)}" fill="#fff1b8" opacity="${lit ? 0.95 : 0.4}"/>`
+  return (
+    `<ellipse cx="${cx}" cy="${(y + rail + 30 * s).toFixed(1)}" rx="${(near * 0.62).toFixed(1)}" ry="${(8 * s).toFixed(1)}" fill="#000000" opacity="0.28"/>` +
+    legs +
+    `<path d="${frame}" fill="#4a2b18"/>` +
+    `<path d="${bed}" fill="${cloth}"/>` +
+    `<path d="${bed}" fill="none" stroke="#000000" stroke-opacity="0.18" stroke-width="${(2 * s).toFixed(1)}"/>` +
+    balls +
+    lamp
+  )
+}
+
+/**
+ * A club's billiards room of w×h: the far wall with the club's sign and its windows or pictures, the floor, and
+ * rows of tables that grow nearer the viewer. A square picture stands closer, with fewer tables in each row.
+ */
+function drawRoom(seed: number, color: string, w: number, h: number): string {
+  const random = seeded(seed)
+  // Neighbouring ids differ in every fitting, so no two clubs of a list look alike.
+  const wall = ROOM_WALLS[seed % ROOM_WALLS.length]!
+  const floor = ROOM_FLOORS[(seed * 5 + 1) % ROOM_FLOORS.length]!
+  const cloth = CLOTHS[(seed * 3 + 2) % CLOTHS.length]!
+  const lit = random() < 0.7
+  const wide = w / h > 1.2
+  const unit = Math.min(w, h * 1.5) / 750
+  const horizon = h * (0.4 + random() * 0.08)
+  const vx = w * (0.35 + random() * 0.3)
+
+  // The far wall: panels or windows, and the club's sign in its colour.
+  const panels = 3 + Math.floor(random() * 3)
+  const panelW = w / (panels * 1.6)
+  const windows = random() < 0.5
+  const wallParts = Array.from({ length: panels }, (_, i) => {
+    const x = (w / panels) * (i + 0.5) - panelW / 2
+    const y = horizon * 0.3
+    const ph = horizon * 0.42
+    return windows
+      ? `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${panelW.toFixed(1)}" height="${ph.toFixed(1)}" fill="#9fc4e8" opacity="0.35"/><rect x="${(x + panelW / 2 - 1.5 * unit).toFixed(1)}" y="${y.toFixed(1)}" width="${(3 * unit).toFixed(1)}" height="${ph.toFixed(1)}" fill="${shade(wall, -0.4)}"/>`
+      : `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${panelW.toFixed(1)}" height="${ph.toFixed(1)}" fill="${shade(wall, 0.12)}" stroke="${shade(wall, 0.3)}" stroke-width="${(3 * unit).toFixed(1)}"/>`
+  }).join('')
+  const signW = w * (0.26 + random() * 0.12)
+  const signX = Math.min(Math.max(vx - signW / 2, w * 0.04), w * 0.96 - signW)
+  const sign =
+    `<rect x="${signX.toFixed(1)}" y="${(horizon * 0.08).toFixed(1)}" width="${signW.toFixed(1)}" height="${(horizon * 0.14).toFixed(1)}" rx="${(6 * unit).toFixed(1)}" fill="${color}"/>` +
+    `<rect x="${(signX + 8 * unit).toFixed(1)}" y="${(horizon * 0.08 + horizon * 0.055).toFixed(1)}" width="${(signW - 16 * unit).toFixed(1)}" height="${(horizon * 0.03).toFixed(1)}" rx="${(2 * unit).toFixed(1)}" fill="#ffffff" opacity="0.75"/>`
+  const skirting = `<rect x="0" y="${(horizon - 10 * unit).toFixed(1)}" width="${w}" height="${(10 * unit).toFixed(1)}" fill="${shade(wall, -0.45)}"/>`
+
+  // Floor boards running away to the vanishing point.
+  const boards = Array.from({ length: 14 }, (_, i) => {
+    const x = (w * 2 * i) / 13 - w / 2
+    return `<line x1="${vx.toFixed(1)}" y1="${horizon.toFixed(1)}" x2="${x.toFixed(1)}" y2="${h}" stroke="#000000" stroke-opacity="0.12" stroke-width="${(2 * unit).toFixed(1)}"/>`
+  }).join('')
+
+  // Rows of tables from the back: each nearer row larger, lower and wider apart.
+  const rows = wide ? [0.55, 0.8, 1.15] : [0.7, 1.25]
+  const perRow = wide ? 2 + Math.floor(random() * 2) : 1 + Math.floor(random() * 2)
+  const tables: string[] = []
+  rows.forEach((depth, r) => {
+    const s = depth * unit * (wide ? 1 : 1.5)
+    const y = horizon + (h - horizon) * (0.28 + r * (wide ? 0.3 : 0.52))
+    const count = r === rows.length - 1 && !wide ? Math.max(1, perRow - 1) : perRow + (wide && r === 0 ? 1 : 0)
+    const gap = (wide ? 250 : 210) * s
+    const shift = (random() - 0.5) * gap * 0.3
+    for (let i = 0; i < count; i++) {
+      const cx = vx + (i - (count - 1) / 2) * gap + shift
+      const lampY = y - (wide ? 150 : 120) * s
+      tables.push(roomTable(cx, y, s, cloth, Math.max(lampY, 4), lit, random))
+    }
+  })
+
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    gradient(shade(wall, 0.08), shade(wall, -0.3), 'wall') +
+    gradient(shade(floor, 0.05), shade(floor, -0.45), 'floor') +
+    `<rect width="${w}" height="${horizon.toFixed(1)}" fill="url(#wall)"/>` +
+    wallParts +
+    sign +
+    skirting +
+    `<rect y="${horizon.toFixed(1)}" width="${w}" height="${(h - horizon).toFixed(1)}" fill="url(#floor)"/>` +
+    boards +
+    tables.join('') +
+    (lit ? '' : `<rect width="${w}" height="${h}" fill="#000000" opacity="0.12"/>`) +
+    `</svg>`
+  )
+}
+
 /** A cue lying across the picture: butt with its wrap, the shaft narrowing to a white ferrule and a blue tip. */
 function cueDrawing(color: string): string {
   return (
@@ -233,6 +350,8 @@ function draw(spec: PictureSpec): string {
       return drawAvatar(spec.seed, spec.color)
     case 'cover':
       return drawCover(spec.seed, spec.color)
+    case 'room':
+      return drawRoom(spec.seed, spec.color, spec.width, spec.height)
     case 'venue':
       return drawVenue(spec.seed, spec.color, spec.icon)
     case 'product':

@@ -37,6 +37,23 @@ describe('stages', () => {
     expect((await stages()).map((s) => s.id)).not.toContain(added.id)
   })
 
+  it("answers the draw check of a last stage with the winner count its form saved", async () => {
+    await envelope('match/create_stage', { match_id: 2093 }, publisher)
+    const added = (await stages()).at(-1)!
+    const body = { ...added, match_id: 2093, name: '总决赛', vs_type: '1', win_round: '3', win_player_count: '4', join_first_type: '3', join_again_type: '3', draw_at: '', age_start_at: '', age_end_at: '', gender: '-1', show_player_type: '1' }
+    expect((await envelope('match/set_stage_info', body, publisher)).code).toBe(1)
+    expect((await envelope('add_test_player', { stage_id: added.id, count: 8 }, publisher)).code).toBe(1)
+    expect((await envelope('match/stage_join_status_change', { match_id: 2093, stage_id: added.id, status: 0 }, chief)).code).toBe(1)
+    const check = await envelope<{ stage: { last: unknown; win_player_count: number }; group_list: Array<{ player_count: number; win_count: number }> }>(
+      'match/confirm_draw',
+      { match_id: 2093, stage_id: String(added.id) },
+      chief,
+    )
+    expect(check.data.stage).toMatchObject({ win_player_count: 4 })
+    expect(check.data.stage.last).toBeTruthy()
+    expect(check.data.group_list).toEqual([expect.objectContaining({ player_count: 8, win_count: 4 })])
+  })
+
   it.each([
     [2093, { name: '决赛' }, '阶段名称不可与其它阶段重复'],
     [2093, { win_stage_id: 20931 }, '胜出晋级阶段无效'],

@@ -1,33 +1,30 @@
 // The self-rating questionnaire: the viewer's grade and chances, a chance earned by an ad, the questions, and the saved ratings.
-import { fixtureLevelQuestions, fixtureLevelUsers, gradeOfScore } from '../fixtures/level-self'
+import { fixtureLevelChances, fixtureLevelQuestions, fixtureLevelRecords, gradeOfScore, type MockLevelRecord } from '../fixtures/level-self'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
-import type { HandlerContext, MockArea, MockState } from '../types'
-
-interface LevelRecord {
-  id: number
-  user_id: number
-  score: number
-  grade: string
-}
+import type { MockArea, MockState } from '../types'
 
 interface LevelSelfState {
-  users: Map<number, { grade: string | null; can: number }>
-  records: LevelRecord[]
+  /** Every saved rating, oldest first: a user's grade is their latest one's, wherever it is shown. */
+  records: MockLevelRecord[]
+  /** User id → chances to take the questionnaire. */
+  chances: Map<number, number>
   nextRecordId: number
 }
 
 function levelState(state: MockState): LevelSelfState {
-  return areaState(state, 'level_self', () => ({ users: fixtureLevelUsers(), records: [], nextRecordId: 70001 }))
+  return areaState(state, 'level_self', () => ({ records: fixtureLevelRecords(), chances: fixtureLevelChances(), nextRecordId: 70001 }))
 }
 
-function userLevel(ctx: HandlerContext & { user: { id: number } }) {
-  const users = levelState(ctx.state).users
-  let row = users.get(ctx.user.id)
-  if (!row) {
-    row = { grade: null, can: 0 }
-    users.set(ctx.user.id, row)
-  }
-  return row
+/** The user's current grade: their latest rating's, or null while they have never rated. */
+export function currentGrade(state: MockState, userId: number): string | null {
+  const records = levelState(state).records
+  for (let i = records.length - 1; i >= 0; i--) if (records[i]!.user_id === userId) return records[i]!.grade
+  return null
+}
+
+/** The self-rating as the "my" tab and the home page show it. */
+export function levelText(state: MockState, userId: number): string {
+  return currentGrade(state, userId) ?? '未测试'
 }
 
 /** The highest total the question set allows. */
@@ -40,15 +37,14 @@ export const area: MockArea = {
   handlers: {
     'level_self/info': (_body, ctx) => {
       if (!ctx.user) return unauthorized(ctx)
-      const row = userLevel({ ...ctx, user: ctx.user })
-      return ok({ now_grade: row.grade === null ? null : { name: row.grade }, can: row.can }, '获取成功')
+      const grade = currentGrade(ctx.state, ctx.user.id)
+      return ok({ now_grade: grade === null ? null : { name: grade }, can: levelState(ctx.state).chances.get(ctx.user.id) ?? 0 }, '获取成功')
     },
 
     // An ad watched to its end grants one chance; chances do not pile up.
     'level_self/add_record': (_body, ctx) => {
       if (!ctx.user) return unauthorized(ctx)
-      const row = userLevel({ ...ctx, user: ctx.user })
-      row.can = 1
+      levelState(ctx.state).chances.set(ctx.user.id, 1)
       return ok(null, '已获得 1 次定档机会')
     },
 
@@ -59,16 +55,15 @@ export const area: MockArea = {
 
     'level_self/save_record': (body, ctx) => {
       if (!ctx.user) return unauthorized(ctx)
-      const row = userLevel({ ...ctx, user: ctx.user })
+      const area = levelState(ctx.state)
+      const can = area.chances.get(ctx.user.id) ?? 0
       const text = textField(body, 'score')
       const score = Number(text)
       if (text === '' || !Number.isInteger(score) || score < 0 || score > maxScore()) return fail('评估分数不正确')
-      if (row.can <= 0) return fail('你还没有定档机会，观看广告即可获得')
-      const area = levelState(ctx.state)
-      const record: LevelRecord = { id: area.nextRecordId++, user_id: ctx.user.id, score, grade: gradeOfScore(score) }
+      if (can <= 0) return fail('你还没有定档机会，观看广告即可获得')
+      const record: MockLevelRecord = { id: area.nextRecordId++, user_id: ctx.user.id, score, grade: gradeOfScore(score) }
       area.records.push(record)
-      row.can -= 1
-      row.grade = record.grade
+      area.chances.set(ctx.user.id, can - 1)
       ctx.log.info(`档位自测 用户${ctx.user.id} 得分 ${score} → ${record.grade}`)
       return ok({ record_id: record.id }, '评估完成')
     },

@@ -87,7 +87,9 @@ function drawCheck(ctx: HandlerContext, found: Found) {
   const notSetWin = !stage.last && !target
   const unready = unreadyOrders(ctx, stage.id).length
   const directFinish = winners >= playing && playing > 0
-  const groups = directFinish ? [] : plannedGroups(playing, stage.last ? plannedGroups(playing, 0).length : winners)
+  // A last stage saved without a count plays one winner out of each group.
+  const planned = winners > 0 || !stage.last ? winners : plannedGroups(playing, 0).length
+  const groups = directFinish ? [] : plannedGroups(playing, planned)
   const overflow = groups.some((g) => g.has_error === 1)
   const targetWin = groups.length * 2 ** Math.floor(Math.log2(Math.max(1, Math.floor(Math.min(...groups.map((g) => g.player_count), playing) / 2))))
   const hasError = notSetWin || unready > 0 || overflow
@@ -97,7 +99,7 @@ function drawCheck(ctx: HandlerContext, found: Found) {
     stage: {
       id: stage.id,
       name_format: stage.name_format,
-      win_player_count: stage.last ? 0 : winners,
+      win_player_count: winners,
       win_round_format: stage.win_round_format,
       vs_type_name: stage.vs_type_name,
       last: stage.last,

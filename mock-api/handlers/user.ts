@@ -4,6 +4,7 @@ import { userInfoRecord } from '../fixtures/users'
 import { areaState, fail, ok, textField, unauthorized } from '../reply'
 import type { MockArea, MockState, MockUser, RequestBody } from '../types'
 import { ownedCount } from './equip'
+import { levelText } from './level_self'
 import { matchAreaState } from './match'
 import { followCounts } from './user_home'
 
@@ -22,7 +23,7 @@ function userAreaState(state: MockState): UserAreaState {
   return areaState(state, 'user', () => ({ other: fixtureOtherInfo(), setups: fixtureSetups(), brvnoChangedAt: new Map() }))
 }
 
-/** What the counters and the self-rating say of a user. */
+/** What the fixture counters say of a user. */
 export function otherInfoOf(state: MockState, userId: number): MockOtherInfo {
   return otherInfoOrNone(userAreaState(state).other, userId)
 }
@@ -125,6 +126,7 @@ export const area: MockArea = {
           // The clubs certified for the user, as their own list shows them.
           auth_club_count: matchAreaState(ctx.state).clubs.filter((c) => c.user_id === ctx.user!.id).length,
           play_age: playAge(ctx.user.first_play_at),
+          level_self: levelText(ctx.state, ctx.user.id),
         },
         '获取成功',
       )

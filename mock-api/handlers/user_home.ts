@@ -8,6 +8,7 @@ import { creationAreaState, postRecord } from './creation'
 import { equipAreaState, equipRecord } from './equip'
 import { matchAreaState, matchListItem, matchVisibleTo, pageAfter } from './match'
 import { likersOf } from './nice_log'
+import { levelText } from './level_self'
 import { otherInfoOf, playAge } from './user'
 import { openMatchesOf, refereedMatchesOf } from './user_match_list'
 
@@ -163,7 +164,7 @@ function homeDetail(ctx: HandlerContext, user: MockUser) {
     match_owner_count: matchesOf(ctx, user.id, 'owner').length,
     match_referee_count: matchesOf(ctx, user.id, 'referee').length,
     match_bonus_sum: BONUS_SUMS[user.id] ?? 0,
-    level_self: other.level_self,
+    level_self: levelText(state, user.id),
     equip_count: owned,
     play_age: playAge(user.first_play_at),
     creation_nice_count: posts(ctx, user.id, 'nice').length,

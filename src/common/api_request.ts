@@ -1,4 +1,5 @@
 // The one request function of the API: token, device fields, JSON POST and the HTTP status handled in one place.
+import { shallowRef } from 'vue'
 import { host_config } from '@/config/host_config'
 import { emit } from '@/platform/events'
 import { HttpFailure, request } from '@/platform/http'
@@ -13,7 +14,7 @@ const MESSAGE_TAB_INDEX = 3
 
 export const NETWORK_FAILURE_MSG = '网络连接失败，请检查网络'
 
-/** The line over "重新加载" where a list's page was refused (its reason was told already). */
+/** The line over "重新加载" where the server answered but the load failed (its reason was told already). */
 export const LOAD_FAILED_MSG = '加载失败'
 
 /** The `code` of the envelope that stands for a request that got no HTTP answer. */
@@ -22,6 +23,24 @@ export const NO_ANSWER_CODE = -1
 /** The request got no HTTP answer (offline, time-out): not a refusal by the server. */
 export function isNoAnswer(res: { code?: unknown; msg?: unknown } | null | undefined): boolean {
   return res?.code === NO_ANSWER_CODE && res.msg === NETWORK_FAILURE_MSG
+}
+
+/**
+ * How the latest failed request ended: 'noAnswer' when no HTTP answer came (offline, time-out),
+ * 'answered' when the server answered and the answer was not a success (an error page, a status, a refusal).
+ */
+export type FailureKind = 'noAnswer' | 'answered'
+
+const latestFailure = shallowRef<FailureKind>('noAnswer')
+
+/** The kind of the latest failed request, read reactively: a retry frame shown after it follows it. */
+export function latestFailureKind(): FailureKind {
+  return latestFailure.value
+}
+
+/** The line a retry frame shows for a failure of `kind`: the network only when no answer came. */
+export function failureLine(kind: FailureKind = latestFailureKind()): string {
+  return kind === 'noAnswer' ? NETWORK_FAILURE_MSG : LOAD_FAILED_MSG
 }
 
 export function isOk<T>(res: ApiResponse<T> | null | undefined): res is ApiResponse<T> {
@@ -104,6 +123,7 @@ export async function api_request<T = any>(path: string, body?: object): Promise
     })
   } catch (err) {
     if (!(err instanceof HttpFailure)) throw err
+    latestFailure.value = 'noAnswer'
     showToast({ title: NETWORK_FAILURE_MSG, icon: 'none' })
     return noAnswer<T>()
   }
@@ -111,10 +131,12 @@ export async function api_request<T = any>(path: string, body?: object): Promise
   // API: it fails as a request with no answer does, told by the one status toast, so no caller shows
   // an empty dialog for it.
   if (!isEnvelope(answer.data)) {
+    latestFailure.value = 'answered'
     if (answer.statusCode === 200) showToast({ title: NETWORK_FAILURE_MSG, icon: 'none' })
     else handleStatus(answer.statusCode)
     return noAnswer<T>()
   }
   handleStatus(answer.statusCode)
+  if (answer.data.code !== 1) latestFailure.value = 'answered'
   return answer.data as ApiResponse<T>
 }

@@ -48,8 +48,17 @@ test('opens a club from the home tab, likes it and hands its address to a map ap
   const club = host(page, CLUB)
   await expect(club.locator('.club-info__name')).toHaveText('珠江台球会所')
   await expect(club.locator('.club-info__address-text')).toHaveText('广东省 广州市 天河区珠江新城华夏路10号负一层')
-  await expect(club.getByText('暂未举办任何赛事')).toBeVisible()
   await expect(club.locator('.club-info__like-text')).toHaveText('8421')
+  // The club co-hosts matches of its own city, and the page lists those.
+  const titles = club.locator('.match-card__title')
+  await expect(titles.first()).toBeVisible()
+  for (const title of await titles.allInnerTexts()) expect(title).toMatch(/广州|华南/)
+  // Its pictures are its own room, not another club's and not a placeholder.
+  const drawn = await club.locator('.club-info__bg, .club-info__cover').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => ({ src: img.getAttribute('src'), width: img.naturalWidth })),
+  )
+  expect(drawn.map((d) => d.src)).toEqual([expect.stringMatching(/club-502-bg\.svg$/), expect.stringMatching(/club-502\.svg$/)])
+  expect(drawn.every((d) => d.width > 0)).toBe(true)
   await shot(page, '1-club')
 
   await club.locator('.club-info__like').click()

@@ -130,3 +130,30 @@ test('the match log lists its entries page by page', async ({ page }) => {
   await expect(log.locator('.match-log__end')).toHaveText('')
   await expect(log.locator('.match-log__card').last()).toContainText('创建了赛事')
 })
+
+test('a load the server answers with an error page says "加载失败", one with no answer names the network, and either loads again', async ({ page, request }) => {
+  await asUser(page, 'dev-token-publisher')
+  const force = (rule: Record<string, unknown>) => request.post('/__mock/force', { data: { times: 'always', ...rule } })
+  const LIST = 'pages/official_content/vexa_list/vexa_list'
+  const ADS = 'pages/user/my_ad/my_ad'
+  const retry = (route: string) => host(page, route).locator('.network-retry')
+
+  await force({ kind: 'text', status: 500, text: '<html><body><h1>500 Internal Server Error</h1></body></html>' })
+  await page.goto(`/#/${LIST}`)
+  await expect(page.getByText('500：服务器异常')).toBeVisible()
+  await expect(retry(LIST).locator('.network-retry__msg')).toHaveText('加载失败')
+  await expect(retry(LIST).getByRole('button', { name: '重新加载' })).toBeVisible()
+  await shot(page, 'retry-500')
+
+  await request.post('/__mock/force/clear')
+  await force({ kind: 'drop' })
+  await page.goto(`/#/${ADS}`)
+  await page.reload()
+  await expect(retry(ADS).locator('.network-retry__msg')).toHaveText('网络连接失败，请检查网络')
+  await shot(page, 'retry-dropped')
+
+  await request.post('/__mock/force/clear')
+  await retry(ADS).getByRole('button', { name: '重新加载' }).click()
+  await expect(retry(ADS)).toHaveCount(0)
+  await expect(host(page, ADS).getByText(/广告位/).first()).toBeVisible()
+})

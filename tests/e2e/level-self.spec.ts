@@ -4,6 +4,8 @@ import { expect, test, type Page } from '../support/e2e'
 const INDEX = 'pages/level_self/level_self_index/level_self_index'
 const RATING = 'pages/level_self/level_self_rating/level_self_rating'
 const RESULT = 'pages/level_self/level_self_result/level_self_result'
+const MY = 'pages/user/my/my'
+const HOME = 'pages/user/user_home/user_home'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/level-self-${name}.png`, animations: 'disabled' })
@@ -64,4 +66,28 @@ test('earns a chance through the ad and finishes the questionnaire to a grade', 
   await expect(start.getByText('当前已评估档位：L4 高级')).toBeVisible()
   await expect(start.getByRole('button', { name: /获得自助定档机会/ })).toBeVisible()
   await shot(page, '5-start-graded')
+
+  // The my tab reads the same record the rating wrote.
+  await page.goto(`/#/${MY}`)
+  await expect(host(page, MY).locator('.my__row', { hasText: '档位自测' })).toContainText('L4 高级')
+})
+
+test('the my tab, the home page and the self-rating name one grade', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
+  await page.goto(`/#/${MY}`)
+  await expect(host(page, MY).locator('.my__row', { hasText: '档位自测' })).toContainText('L3 中级')
+  await shot(page, '6-my-publisher')
+  await page.goto(`/#/${HOME}?user_id=1001`)
+  await expect(host(page, HOME).locator('.user-home__fact', { hasText: '档位自测' })).toContainText('L3 中级')
+  await page.goto(`/#/${INDEX}`)
+  await expect(host(page, INDEX).getByText('当前已评估档位：L3 中级')).toBeVisible()
+  await shot(page, '7-start-publisher')
+
+  // The viewer has never rated, and no page says otherwise.
+  await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-viewer')))
+  await page.goto(`/#/${HOME}?user_id=1004`)
+  await page.reload()
+  await expect(host(page, HOME).locator('.user-home__fact', { hasText: '档位自测' })).toContainText('未测试')
+  await page.goto(`/#/${MY}`)
+  await expect(host(page, MY).locator('.my__row', { hasText: '档位自测' })).toContainText('未测试')
 })

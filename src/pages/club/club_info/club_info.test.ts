@@ -82,7 +82,7 @@ describe('showing a club', () => {
   })
 
   it('says "暂未举办任何赛事" for a club with no match and asks for no match page at opening', async () => {
-    await openClub(502)
+    await openClub(503)
     expect(page().find('.club-info__empty').text()).toBe('暂未举办任何赛事')
     expect(recordedRequests('match/get_user_open_list')).toHaveLength(0)
   })
