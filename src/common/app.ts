@@ -81,8 +81,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function pushMessageHandler(event: PushEvent): void {
   const payload = isRecord(event?.data?.payload) ? event.data.payload : null
-  // The message itself and any tokens stay out of the log.
-  console.log('全局收到消息', { type: payload?.type, count: payload?.count })
   if (!payload || payload.type !== 'message') return
   const n = readWholeNumber(payload.count) ?? 0
   session().setMessageUnreadCount(n)

@@ -4,9 +4,7 @@ import { computed, toValue, type MaybeRefOrGetter } from 'vue'
 import { downloadFile, previewImage, saveImageToPhotosAlbum } from '@/platform/media'
 import { markImagePreview } from './preview-return'
 import { storageNoticeOnce } from './storage-notice'
-import { hasStorage, setStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 
 export interface RichTextOptions {
   /** Runs of two or more spaces inside text show as non-breaking spaces instead of collapsing. */
