@@ -18,6 +18,8 @@ export default tseslint.config(
     },
   },
   {
+    // A disable comment that no longer disables anything is a fault of its own.
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     languageOptions: {
       ecmaVersion: 2022,
       sourceType: 'module',
