@@ -57,7 +57,7 @@ async function worstFrame(page, listSelector) {
       await afterFrame()
       await afterTasks()
       el.getBoundingClientRect()
-      document.body.offsetHeight
+      void document.body.offsetHeight // forces layout, so the time includes it
       worstWork = Math.max(worstWork, performance.now() - start)
       const now = await nextFrame()
       worst = Math.max(worst, now - last)

@@ -128,7 +128,7 @@ function installProbe({ stages, groups }) {
     const chart = document.querySelector('.vs-chart')
     if (!chart) return
     chart.getBoundingClientRect()
-    document.body.offsetHeight
+    void document.body.offsetHeight // forces layout, so the time includes it
     globalThis.__drawnAt = performance.now()
     globalThis.__nodes = chart.querySelectorAll('*').length + 1
     observer.disconnect()
@@ -176,7 +176,7 @@ async function anchorDraws(page, data, times) {
         await window.bracketsViewer.render(d, { selector: '#bracket', clear: true })
         const el = document.querySelector('#bracket')
         el.getBoundingClientRect()
-        document.body.offsetHeight
+        void document.body.offsetHeight // forces layout, so the time includes it
         out.push(performance.now() - t)
         nodes = el.querySelectorAll('*').length + 1
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
@@ -247,7 +247,7 @@ try {
           const done = () => {
             if (!chart()?.querySelector('.vs-chart__title')?.textContent?.endsWith(letter)) return false
             chart().getBoundingClientRect()
-            document.body.offsetHeight
+            void document.body.offsetHeight // forces layout, so the time includes it
             resolve(performance.now())
             return true
           }

@@ -1,4 +1,5 @@
 // Every unit test starts with empty storage, no listeners, a recording UI driver and a fresh mock API.
+import processConsole from 'node:console'
 import { afterEach, beforeEach } from 'vitest'
 import { memoryBackend, useStorageBackend } from '../src/platform/storage'
 import { resetEvents } from '../src/platform/events'
@@ -12,6 +13,16 @@ import { usePushSource } from '../src/platform/push'
 import { recordingPaymentDriver, usePaymentDriver } from '../src/platform/payment'
 import { recordingAdDriver, useAdDriver } from '../src/platform/ads'
 import { recordingVodPlayers, useVodPlayerFactory } from '../src/platform/video-player'
+
+// happy-dom connects the frames of a parsed document (browsers keep such a document inert), and with frame
+// loading off it reports each one on the process's own console: the editor's cases with a pasted frame would
+// print a stack. Only that report is dropped.
+const processConsoleError = processConsole.error.bind(processConsole)
+processConsole.error = (...args: unknown[]) => {
+  const [first] = args
+  if (first instanceof Error && first.message.startsWith('Failed to load iframe page')) return
+  processConsoleError(...args)
+}
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())

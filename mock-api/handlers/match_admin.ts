@@ -49,11 +49,6 @@ function adminState(state: MockState): AdminAreaState {
   }))
 }
 
-/** The invitations sent so far, for the messages area. */
-export function sentInvitations(state: MockState): readonly MockInvitation[] {
-  return adminState(state).invitations
-}
-
 function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }

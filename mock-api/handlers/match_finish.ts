@@ -352,8 +352,3 @@ export const area: MockArea = {
     }),
   },
 }
-
-/** The ranking's places of a match as the mock holds them, for tests: user ids from the first place. */
-export function rankedUserIds(state: MockState, matchId: number): number[] {
-  return finishAreaState(state).matches.get(matchId)?.ranking.map((r) => r.user_id) ?? []
-}

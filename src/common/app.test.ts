@@ -168,14 +168,11 @@ describe('push handler', () => {
     expect(tabBarState.badges[3]).toBe('6')
   })
 
-  it('logs the type and count, never the message or a token', () => {
+  it('writes nothing of a push to the console, neither the message nor a token', () => {
     const log = vi.mocked(console.log)
     setStorageSync('k7token', 'secret-token')
     pushMessageHandler(push({ type: 'message', count: 1, message: { id: 1, content: '私信内容', token: 'secret-token' } }))
-    expect(log).toHaveBeenCalledWith('全局收到消息', { type: 'message', count: 1 })
-    const written = JSON.stringify(log.mock.calls)
-    expect(written).not.toContain('私信内容')
-    expect(written).not.toContain('secret-token')
+    expect(log).not.toHaveBeenCalled()
   })
 })
 

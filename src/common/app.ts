@@ -11,6 +11,7 @@ import { isOk } from './api_request'
 import { takePreviewReturn } from './preview-return'
 import type { PushedMessage } from './records/user'
 import { readWholeNumber, userinfoOperateOf } from './userinfo_operate'
+import { pagePath, pageRoute } from '@/config/page_path'
 
 /** A top page whose route contains one of these gets neither a launch ad nor the "app_show" log. */
 export const LAUNCH_AD_EXCLUDED_ROUTE_FRAGMENTS = [
@@ -54,7 +55,7 @@ export const LAUNCH_AD_EXCLUDED_ROUTE_FRAGMENTS = [
 /** A launch ad shown less than this long ago is not followed by another. */
 export const LAUNCH_AD_INTERVAL_MS = 60000
 
-export const LAUNCH_AD_PAGE = 'pages/app_show_ad/app_show_ad'
+export const LAUNCH_AD_PAGE = pageRoute('app_show_ad')
 
 /** The ad the server picks for a foreground (`adGetAppShow`). */
 export interface AppShowAd {
@@ -81,8 +82,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function pushMessageHandler(event: PushEvent): void {
   const payload = isRecord(event?.data?.payload) ? event.data.payload : null
-  // The message itself and any tokens stay out of the log.
-  console.log('全局收到消息', { type: payload?.type, count: payload?.count })
   if (!payload || payload.type !== 'message') return
   const n = readWholeNumber(payload.count) ?? 0
   session().setMessageUnreadCount(n)
@@ -131,7 +130,7 @@ export function launchAdUrl(ad: Partial<AppShowAd>): string {
     ['android_url', ad.android_url],
     ['ios_url', ad.ios_url],
   ]
-  return `/${LAUNCH_AD_PAGE}?${fields.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&')}`
+  return pagePath('app_show_ad', Object.fromEntries(fields.map(([k, v]) => [k, text(v)])))
 }
 
 // The check in progress: a foreground that comes while an ad is still being asked for waits for it, and then

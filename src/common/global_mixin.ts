@@ -6,16 +6,16 @@ import { storageNoticeOnce } from './storage-notice'
 import { usePageOptional } from '@/platform/page'
 import { makePhoneCall } from '@/platform/phone'
 import { currentPage, getCurrentPages, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/router'
-import { getStorageSync, hasStorage, setStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
-import { showModal, showToast } from '@/platform/ui'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
 import { pageConfirm } from './use-page-dialogs'
 import { useUserinfoOperate } from './userinfo_operate'
+import { pagePath } from '@/config/page_path'
 
-export const FEED_TAB_URL = '/pages/creation/creation_index/creation_index'
-export const REALNAME_URL = '/pages/user/realname/realname'
-export const VIDEO_PREVIEW_URL = '/pages/media/video_preview/video_preview'
-export const USER_HOME_URL = '/pages/user/user_home/user_home'
+export const FEED_TAB_URL = pagePath('creation/creation_index')
+export const REALNAME_URL = pagePath('user/realname')
+export const VIDEO_PREVIEW_URL = pagePath('media/video_preview')
+export const USER_HOME_URL = pagePath('user/user_home')
 
 /** The fields of a post that decide which page opens it. */
 export interface CreationTarget {
@@ -29,12 +29,12 @@ function creationPage(info: CreationTarget): string | undefined {
   switch (info.type) {
     case 'nice':
       return info.video_cover
-        ? '/pages/creation/creation_nice_video_info/creation_nice_video_info'
-        : '/pages/creation/creation_nice_info/creation_nice_info'
+        ? pagePath('creation/creation_nice_video_info')
+        : pagePath('creation/creation_nice_info')
     case 'ask':
-      return '/pages/creation/creation_ask_info/creation_ask_info'
+      return pagePath('creation/creation_ask_info')
     case 'qyq':
-      return '/pages/creation/creation_qyq_info/creation_qyq_info'
+      return pagePath('creation/creation_qyq_info')
     default:
       return undefined
   }

@@ -5,9 +5,7 @@ import { downloadFile, previewImage, saveImageToPhotosAlbum } from '@/platform/m
 import { linkTarget } from './page_link'
 import { markImagePreview } from './preview-return'
 import { storageNoticeOnce } from './storage-notice'
-import { hasStorage, setStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 
 export interface RichTextOptions {
   /** Runs of two or more spaces inside text show as non-breaking spaces instead of collapsing. */

@@ -7,7 +7,6 @@ import { setAppBadgeNumber } from '@/platform/system'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabbar'
 import { createApi, type ApiTable } from './api'
 import { isNoAnswer, isOk } from './api_request'
-import type { ApiResponse } from './records/api'
 import type { UserInfo } from './records/user'
 
 /** The tab that carries the unread-message badge. */
@@ -138,7 +137,8 @@ export function createUserinfoOperate(ctx: ScriptContext): UserinfoOperate {
         if (!cid) throw new Error('empty client id')
         void $API.userAppCidChange({ cid })
       })
-      .catch(() => console.log('获取设备推送标识失败'))
+      // Without a push id the app still works; pushes simply do not reach this device.
+      .catch(() => {})
   }
 
   return {

@@ -7,7 +7,7 @@ type Marks = '' | 'N' | 'C' | 'R' | 'NC' | 'CR'
 type PageEntry = readonly [name: string, marks?: Marks, title?: string]
 
 /** The pages, directory by directory; '' is the top level. */
-const pagesByDirectory: ReadonlyArray<readonly [directory: string, pages: readonly PageEntry[]]> = [
+const pagesByDirectory = [
   ['match', [
     ['match_index', 'NC'],
     ['match_info', 'CR'],
@@ -146,7 +146,13 @@ const pagesByDirectory: ReadonlyArray<readonly [directory: string, pages: readon
     ['img_montage_page'],
     ['app_show_ad', 'C'],
   ]],
-]
+] as const satisfies ReadonlyArray<readonly [directory: string, pages: readonly PageEntry[]]>
+
+type NamesOf<Row> = Row extends readonly [infer Directory extends string, infer Pages extends readonly PageEntry[]]
+  ? Directory extends '' ? Pages[number][0] : `${Directory}/${Pages[number][0]}`
+  : never
+/** A page of the table by directory and name, "match/match_info"; a top-level page by its name alone, "search". */
+export type PageName = NamesOf<(typeof pagesByDirectory)[number]>
 
 /** The editors, whose own close button asks before discarding changes. */
 const swipeBackOff = [
@@ -211,12 +217,12 @@ const subWindows: Record<string, SubWindowInfo[]> = {
 /** The tab pages in tab order, as the tab bar lists them. */
 export const tabPaths: readonly string[] = app_config.tabBar.list.map((item) => item.pagePath)
 
-function pagePath(directory: string, name: string): string {
+function routeOf(directory: string, name: string): string {
   return directory ? `pages/${directory}/${name}/${name}` : `pages/${name}/${name}`
 }
 
 function buildRoute(directory: string, [name, marks = '', title = '']: PageEntry): RouteInfo {
-  const path = pagePath(directory, name)
+  const path = routeOf(directory, name)
   const native = marks.includes('N')
   const tabIndex = tabPaths.indexOf(path)
   const route: RouteInfo = {

@@ -35,12 +35,6 @@ class WebBitmap implements Bitmap {
   }
 }
 
-let factory: () => Bitmap = () => new WebBitmap()
-
-export function useBitmapFactory(next: () => Bitmap): void {
-  factory = next
-}
-
 export function createBitmap(): Bitmap {
-  return factory()
+  return new WebBitmap()
 }

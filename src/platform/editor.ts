@@ -338,9 +338,9 @@ export function createRichEditor(opts: CreateEditorOptions): { handle: RichEdito
       return editor.chain().focus().insertContent({ type: 'image', attrs: { src, width } }).run()
     },
     insertLineBreak() {
-      editor.chain().focus().createParagraphNear().run() ||
-        editor.chain().focus().splitBlock().run() ||
-        editor.chain().focus().setHardBreak().run()
+      if (editor.chain().focus().createParagraphNear().run()) return
+      if (editor.chain().focus().splitBlock().run()) return
+      editor.chain().focus().setHardBreak().run()
     },
     removeImages(sources) {
       const gone = new Set(sources)

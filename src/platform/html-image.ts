@@ -49,8 +49,8 @@ export const IMAGE_STYLE_PROPERTIES = [
 
 export type HtmlImageRenderer = (el: HTMLElement, opts: RenderImageOptions) => Promise<string>
 
-/** The web renderer (modern-screenshot), loaded when first used. */
-export const webHtmlImageRenderer: HtmlImageRenderer = async (el, opts) => {
+/** Draws an element into a PNG data URL with the web renderer (modern-screenshot), loaded when first used. */
+export const renderElementToPng: HtmlImageRenderer = async (el, opts) => {
   const scale = canvasSafeScale(opts.width, opts.height, opts.scale ?? 1)
   if (scale === 0) throw new Error('render: the image is too large')
   const { domToPng } = await import('modern-screenshot')
@@ -83,10 +83,3 @@ export const webHtmlImageRenderer: HtmlImageRenderer = async (el, opts) => {
   }
 }
 
-let renderer: HtmlImageRenderer = webHtmlImageRenderer
-
-export function useHtmlImageRenderer(next: HtmlImageRenderer): void {
-  renderer = next
-}
-
-export const renderElementToPng: HtmlImageRenderer = (el, opts) => renderer(el, opts)

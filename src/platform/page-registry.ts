@@ -20,10 +20,6 @@ export function registerPageComponent(route: string, comp: Component): void {
   overrides.set(route, comp)
 }
 
-export function hasPageCode(route: string): boolean {
-  return overrides.has(route) || loaders.has(route)
-}
-
 const inFlight = new Set<Promise<unknown>>()
 
 export async function loadPageComponent(route: string): Promise<Component> {

@@ -31,6 +31,7 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 /** Answer true to refuse the back press. */
 export const onBackPress = (fn: (opts: BackPressOptions) => boolean | void) => register('backPress', fn)
+/** @public A frame hook beside the others, for a page that acts on a tap of its own tab. */
 export const onTabItemTap = (fn: (item: { index: number; pagePath: string; text: string }) => void) => register('tabItemTap', fn)
 export const onNavigationBarButtonTap = (fn: (btn: { index: number; text: string }) => void) =>
   register('navigationBarButtonTap', fn)

@@ -225,10 +225,6 @@ export function usePaymentDriver(next: PaymentDriver): void {
   driver = next
 }
 
-export function resetPaymentDriver(): void {
-  driver = webPaymentDriver
-}
-
 export function requestPayment(req: PaymentRequest): Promise<void> {
   return driver.requestPayment(req)
 }

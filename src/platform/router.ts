@@ -1,6 +1,6 @@
 // The page stack: push, redirect, switch tab, back; tab pages live for the app's life.
 import { markRaw, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { findRoute, route_table } from '../config/route_table'
+import { findRoute } from '../config/route_table'
 import { app_config } from '../config/app_config'
 import type { RouteInfo } from '../config/route_types'
 import { appContext, createNativeContext, type ScriptContext } from './context'
@@ -326,8 +326,4 @@ export function resetRouter(): void {
   for (const page of [...routerState.stack].reverse()) unloadPage(page)
   routerState.stack = []
   routerState.tabs = []
-}
-
-export function allRoutes(): RouteInfo[] {
-  return route_table
 }

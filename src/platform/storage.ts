@@ -69,10 +69,6 @@ export function removeStorageSync(key: string): void {
   backend.removeItem(key)
 }
 
-export function clearStorageSync(): void {
-  backend.clear()
-}
-
 export function storageKeys(): string[] {
   return backend.keys()
 }

@@ -26,6 +26,8 @@ async function listen(port: number): Promise<RunningServer> {
 
 export const test = base.extend<{ freshMock: void }, { mockServer: RunningServer }>({
   mockServer: [
+    // Playwright reads a fixture's dependencies from its first parameter's pattern: this one has none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const given = portSetting('E2E_PORT', process.env.E2E_PORT, 0)
       const running = await listen(workerInfo.parallelIndex === 0 ? given : 0)

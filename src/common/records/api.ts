@@ -13,19 +13,6 @@ export interface CursorPage<T> {
   cursor?: string | number | null
 }
 
-/** A page of a list that ends on `finish` (the keyset lists and the two lists by user). */
-export interface FinishPage<T> {
-  list: T[]
-  finish?: boolean
-  cursor?: string | number | null
-}
-
-/** A page of the list by date; the last page is an empty one. */
-export interface DatePage<T> {
-  list: T[]
-  last_date?: string
-}
-
 /** A server setting read with `getSettingInfo` and {key}. */
 export interface SettingInfo {
   name: string
@@ -88,44 +75,3 @@ export const SHOW_LOG_TYPES = [
 ] as const
 
 export type ShowLogType = (typeof SHOW_LOG_TYPES)[number]
-
-/** A view or load log sent with `addShowLog`; `source_id` only where the view concerns one record. */
-export interface ShowLog {
-  /** The image montage page logs its own setting key instead of one of the fixed types. */
-  type: ShowLogType | (string & {})
-  source_id?: number | string
-}
-
-export const REPORT_SOURCE_TYPES = [
-  'match',
-  'creation_qyq',
-  'creation_nice',
-  'creation_nice_video',
-  'creation_ask',
-  'reply',
-  'club',
-  'referee',
-  'user',
-] as const
-
-/** What a report targets: the report page's `t`, sent as `source_type`. */
-export type ReportSourceType = (typeof REPORT_SOURCE_TYPES)[number]
-
-/** Articles and video works share "creation_nice". */
-export const LIKE_SOURCE_TYPES = ['creation_qyq', 'creation_nice', 'reply', 'club', 'equip_info', 'user_home'] as const
-
-/** What a like toggle (`niceLogUpOrDown`) targets, sent as `type`. */
-export type LikeSourceType = (typeof LIKE_SOURCE_TYPES)[number]
-
-/** Articles and video works share "creation_nice"; "creation_ask" are the answers to a question. */
-export const REPLY_SOURCE_TYPES = ['creation_qyq', 'creation_nice', 'creation_ask'] as const
-
-/** What a reply belongs to (`addReply`, `getReplyList`, `getReplyCount`), sent as `type`. */
-export type ReplySourceType = (typeof REPLY_SOURCE_TYPES)[number]
-
-export const SYS_MESSAGE_SOURCE_TYPES = ['creation_nice', 'creation_qyq', 'creation_ask', 'reply'] as const
-
-/** What a system message's `source_data` is: a post, or a reply whose own `type` names the post kind. */
-export type SysMessageSourceType = (typeof SYS_MESSAGE_SOURCE_TYPES)[number]
-
-export type SourceType = ReportSourceType | LikeSourceType | ReplySourceType | SysMessageSourceType

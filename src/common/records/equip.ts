@@ -1,5 +1,6 @@
 // The equipment catalogue's records as the server sends them, and the display rules every equipment screen shares.
 import type { CountStr } from '../count_str'
+import { pagePath } from '@/config/page_path'
 
 export interface EquipBrand {
   id: number
@@ -60,8 +61,8 @@ export interface EquipAttr {
   content: string
 }
 
-export const EQUIP_INFO_URL = '/pages/equip/equip_info/equip_info'
-export const EQUIP_BRAND_URL = '/pages/equip/equip_brand_info/equip_brand_info'
+export const EQUIP_INFO_URL = pagePath('equip/equip_info')
+export const EQUIP_BRAND_URL = pagePath('equip/equip_brand_info')
 
 export function isPinned(info: Pick<EquipInfo, 'sort'>): boolean {
   return Number(info.sort) < 1000

@@ -212,12 +212,6 @@ export interface BonusRankRow {
   bonus: Money
 }
 
-/** The match list's answer (`getMatchList`). */
-export interface MatchListPage extends CursorPage<MatchInfo> {
-  /** 1: a feed ad stands above the first match. */
-  top_ad?: Code
-}
-
 /** The final ranking's answer (`matchGetPlayerRankList`). */
 export interface PlayerRankPage extends CursorPage<PlayerRank> {
   match?: { name: string }
@@ -367,14 +361,6 @@ export function userPlayerStatusText(status: unknown): string {
 
 export function playerGenderText(gender: unknown): string {
   return codeIs(gender, 1) ? '男' : '女'
-}
-
-export function checkinText(checkin: unknown): string {
-  return isFlagSet(checkin) ? '已签到' : '未签到'
-}
-
-export function playerSeatText(userShow: unknown): string {
-  return isFlagSet(userShow) ? '已落位' : '未落位'
 }
 
 export function playerRankText(rank: unknown): string {

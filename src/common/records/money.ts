@@ -1,5 +1,6 @@
 // The wallet's records as the server sends them, and the rules its pages share: masked card numbers, the cash-out amount, review states.
 import { fenToNumber, readAmount } from '../money'
+import { pagePath } from '@/config/page_path'
 
 export interface WalletInfo {
   money: string | number
@@ -50,7 +51,7 @@ export type CashoutApply = Omit<BankAccount, 'id' | 'bank_code' | 'prov_code' | 
   remarks: string
 }
 
-export const BANK_LIST_URL = '/pages/user/bank_account_list/bank_account_list'
+export const BANK_LIST_URL = pagePath('user/bank_account_list')
 /** Sent by the cash-out page once an application went through: the wallet asks for its balance and rows again. */
 export const WALLET_CHANGED_EVENT = 'walletMoneyChange'
 

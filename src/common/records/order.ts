@@ -1,5 +1,6 @@
 // The order record the server makes for a match entry fee or deposit, its status check, and how the order pages read them.
 import { codeIs, hasText, type Code, type Flag, type Money } from './codes'
+import { pagePath } from '@/config/page_path'
 
 export type OrderSubKind = 'match_entry' | 'match_deposit'
 
@@ -55,7 +56,7 @@ export interface OrderStatus {
   order_type2?: string | null
 }
 
-export const ORDER_INFO_URL = '/pages/order/order_info/order_info'
+export const ORDER_INFO_URL = pagePath('order/order_info')
 export const WX_PAY_ICON = '/static/image/wx.png'
 export const ALI_PAY_ICON = '/static/image/ali.png'
 

@@ -3,7 +3,10 @@ import { sameId } from './message'
 
 export interface SysMessage {
   id: number
-  /** One of the eight kinds of `NOTICE_KINDS`, or a kind this client does not know. */
+  /**
+   * sys_notice, order_notice, match_notice, match_joint_invite, match_player_invite, reply_notice,
+   * nice_notice or fans_notice; or a kind this client does not know.
+   */
   type: string
   title?: string
   content1?: string
@@ -24,17 +27,6 @@ export interface SysMessage {
   /** Invitations: 0 pending, 1 agreed, -1 ignored. */
   invite_status?: number | string
 }
-
-export const NOTICE_KINDS = [
-  'sys_notice',
-  'order_notice',
-  'match_notice',
-  'match_joint_invite',
-  'match_player_invite',
-  'reply_notice',
-  'nice_notice',
-  'fans_notice',
-] as const
 
 /** The scaled copy of a notice avatar; none for an empty URL. */
 export function noticeAvatar(url: string | null | undefined): string {

@@ -31,12 +31,3 @@ export interface UserInfo {
 
 /** The chat message a push announces; the push handler reads none of its fields and adds `up_count`. */
 export type PushedMessage = Record<string, unknown> & { up_count?: number }
-
-/** The body of a push, found in the push event's data under `payload`. */
-export interface PushPayload {
-  /** "message" is the only kind acted on. */
-  type: string
-  /** New unread messages, a whole number or its decimal text. */
-  count: number | string
-  message: PushedMessage
-}

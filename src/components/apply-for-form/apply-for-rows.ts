@@ -1,6 +1,7 @@
 // The rows of the club and referee certification forms, the order their checks run in, and the application they send.
 
 import type { ApplyForType, CertificationApplication } from '@/common/records/apply_for'
+import { pagePath } from '@/config/page_path'
 
 export type { ApplyForType }
 
@@ -147,11 +148,11 @@ export const APPLY_FOR_TEXTS: Record<ApplyForType, { button: string; pending: st
   club: {
     button: '前往球馆认证',
     pending: '还有正在审核中的球馆认证申请，不可重复提交',
-    formUrl: '/pages/user_club/club_apply_for/club_apply_for',
+    formUrl: pagePath('user_club/club_apply_for'),
   },
   referee: {
     button: '前往裁判认证',
     pending: '还有正在审核中的裁判认证申请，不可重复提交',
-    formUrl: '/pages/user_referee/referee_apply_for/referee_apply_for',
+    formUrl: pagePath('user_referee/referee_apply_for'),
   },
 }

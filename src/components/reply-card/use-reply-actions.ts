@@ -7,6 +7,7 @@ import { flagSet, type ReplyInfo } from '@/common/records/creation'
 import { useNiceToggle } from '@/common/use-nice-toggle'
 import type { LongPressHandlers } from '@/platform/long-press'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui'
+import { pagePath } from '@/config/page_path'
 
 export interface ReplyMenuTexts {
   report: string
@@ -90,7 +91,7 @@ export function useReplyActions(texts: ReplyMenuTexts, onHidePopup: () => void, 
     if (!isShown(reply)) return
     const entries = menuEntries(reply, texts, foldable())
     const index = await showActionSheet({ itemList: entries })
-    if (index === 0) void onNavTo(`/pages/report/report?t=reply&i=${reply.id}`, true)
+    if (index === 0) void onNavTo(pagePath('report', { t: 'reply', i: reply.id }), true)
     else if (index === 1 && entries.length > 1) await onFold(reply)
   }
 

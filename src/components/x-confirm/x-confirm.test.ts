@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { contextKey, createNativeContext, type ScriptContext } from '@/platform/context'
 import { onLoad } from '@/platform/page'
 import { currentPage, navigateBack, navigateTo } from '@/platform/router'
-import { usePageDialogs, type XConfirmApi, type XConfirmOptions } from '@/common/use-page-dialogs'
+import { usePageDialogs, type XConfirmApi } from '@/common/use-page-dialogs'
 import { mountApp, settle, unmountApp } from '../../../tests/support/mount-app'
 import XConfirm from './x-confirm.vue'
 

@@ -276,5 +276,3 @@ export function createChartViewScript(host: ChartViewHost) {
 
   return { state, onTouchStart, onTouchMove, onTouchEnd, onVsChartSetStyle, onCalcCountChange, onRenderImage }
 }
-
-export type ChartViewScript = ReturnType<typeof createChartViewScript>

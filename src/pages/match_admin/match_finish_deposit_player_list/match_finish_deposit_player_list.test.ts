@@ -14,7 +14,6 @@ import './match_finish_deposit_player_list.vue'
 
 const FINISH = 'pages/match_admin/match_finish_index/match_finish_index'
 const LIST = 'pages/match_admin/match_finish_deposit_player_list/match_finish_deposit_player_list'
-const SELECT = 'pages/match_admin/match_finish_deposit_player_select/match_finish_deposit_player_select'
 
 let app: VueWrapper
 let ui: RecordingDriver

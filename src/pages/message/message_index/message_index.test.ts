@@ -1,5 +1,5 @@
 // The messages tab on the real page stack and the in-process mock: rows and counters in step with pushes, sends, read marks and accounts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { pushMessageHandler } from '@/common/app'
 import { emit } from '@/platform/events'

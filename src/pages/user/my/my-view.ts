@@ -1,3 +1,4 @@
+import { pagePath } from '@/config/page_path'
 // The "my" tab's display rules: the counters, the texts beside its entries, and where each entry leads.
 
 /** The `data` of "user/get_other_info"; every value is the server's. */
@@ -15,10 +16,10 @@ export interface UserOtherInfo {
   auth_referee?: number | string
 }
 
-export const SETUP_URL = '/pages/user/setup/setup'
-export const LOGIN_URL = '/pages/login/login_get_code/login_get_code'
-export const CHAT_URL = '/pages/message/message_chat/message_chat'
-export const REALNAME_PAGE_URL = '/pages/user/realname/realname'
+export const SETUP_URL = pagePath('user/setup')
+export const LOGIN_URL = pagePath('login/login_get_code')
+export const CHAT_URL = pagePath('message/message_chat')
+export const REALNAME_PAGE_URL = pagePath('user/realname')
 
 /** Zero, empty and absent all read as "nothing yet". */
 function isNone(value: unknown): boolean {
@@ -54,13 +55,13 @@ export function realSideText(isReal: unknown): string {
 }
 
 export function authClubUrl(count: unknown): string {
-  return isAbove0(count) ? '/pages/user_club/my_club_list/my_club_list' : '/pages/user_club/club_apply_for_tips/club_apply_for_tips'
+  return isAbove0(count) ? pagePath('user_club/my_club_list') : pagePath('user_club/club_apply_for_tips')
 }
 
 export function authRefereeUrl(flag: unknown): string {
   return isAbove0(flag)
-    ? '/pages/user_referee/referee_manage/referee_manage'
-    : '/pages/user_referee/referee_apply_for_tips/referee_apply_for_tips'
+    ? pagePath('user_referee/referee_manage')
+    : pagePath('user_referee/referee_apply_for_tips')
 }
 
 export interface CounterEntry {
@@ -72,9 +73,9 @@ export interface CounterEntry {
 
 export const counters: readonly CounterEntry[] = [
   { key: 'nice_count', label: '获赞' },
-  { key: 'fans_each_count', label: '互关', url: '/pages/user/follow_fans_list/follow_fans_list?type=each' },
-  { key: 'follow_count', label: '关注', url: '/pages/user/follow_fans_list/follow_fans_list?type=follow' },
-  { key: 'fans_count', label: '粉丝', url: '/pages/user/follow_fans_list/follow_fans_list?type=fans' },
+  { key: 'fans_each_count', label: '互关', url: pagePath('user/follow_fans_list', { type: 'each' }) },
+  { key: 'follow_count', label: '关注', url: pagePath('user/follow_fans_list', { type: 'follow' }) },
+  { key: 'fans_count', label: '粉丝', url: pagePath('user/follow_fans_list', { type: 'fans' }) },
 ]
 
 /** A counter as shown: the server's value, blank before one came. */
@@ -91,12 +92,12 @@ export interface IconEntry {
 /** The icon row: the wallet first, and only while the server offers it. */
 export function iconEntries(showWallet: unknown): IconEntry[] {
   const rows: IconEntry[] = [
-    { label: '我的订单', icon: 'orders-o', url: '/pages/user/my_order_list/my_order_list' },
-    { label: '我的点赞', icon: 'good-job-o', url: '/pages/user/my_nice_list/my_nice_list' },
-    { label: '我的评论', icon: 'comment-o', url: '/pages/user/my_reply_list/my_reply_list' },
+    { label: '我的订单', icon: 'orders-o', url: pagePath('user/my_order_list') },
+    { label: '我的点赞', icon: 'good-job-o', url: pagePath('user/my_nice_list') },
+    { label: '我的评论', icon: 'comment-o', url: pagePath('user/my_reply_list') },
     { label: '我的主页', icon: 'home-o', url: '' },
   ]
-  return showWallet === true ? [{ label: '我的钱包', icon: 'balance-o', url: '/pages/user/wallet/wallet' }, ...rows] : rows
+  return showWallet === true ? [{ label: '我的钱包', icon: 'balance-o', url: pagePath('user/wallet') }, ...rows] : rows
 }
 
 export const OWNED_EQUIP_TIPS = [

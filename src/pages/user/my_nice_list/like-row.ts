@@ -1,5 +1,6 @@
 // How one like of the user reads in their list, and what a tap on it opens.
 import type { CreationInfo, ReplyInfo } from '@/common/records/creation'
+import { pagePath } from '@/config/page_path'
 
 /** One like as the server lists it; the embedded record depends on the kind and may be missing. */
 export interface NiceLogRecord {
@@ -70,9 +71,9 @@ export function likeTarget(type: string, record: NiceLogRecord): LikeTarget {
     case 'reply':
       return record.reply?.source_creation ? { kind: 'creation', info: record.reply.source_creation, openReply: 1 } : null
     case 'club':
-      return { kind: 'page', url: `/pages/club/club_info/club_info?i=${record.source_id}` }
+      return { kind: 'page', url: pagePath('club/club_info', { i: record.source_id }) }
     case 'equip_info':
-      return { kind: 'page', url: `/pages/equip/equip_info/equip_info?i=${record.source_id}` }
+      return { kind: 'page', url: pagePath('equip/equip_info', { i: record.source_id }) }
     case 'user_home':
       return { kind: 'user', userId: record.source_id }
     default:

@@ -1,5 +1,6 @@
 // The user home page's display rules: its tabs, labels, fact cards, follow button, and how a like or a follow moves its counters.
 import { countStep, countStrMoves, countStrStep, type CountStr } from '@/common/count_str'
+import { pageRoute } from '@/config/page_path'
 
 export type HomeTabType = 'nice' | 'qyq' | 'match_player' | 'match_owner' | 'match_referee'
 export type FansStatus = 'none' | 'us' | 'to' | 'each' | string
@@ -176,7 +177,7 @@ export function afterFollow(d: UserHomeDetail, answer: { fans_status?: FansStatu
   }
 }
 
-export const CHAT_ROUTE = 'pages/message/message_chat/message_chat'
+export const CHAT_ROUTE = pageRoute('message/message_chat')
 
 /**
  * How many pages to go back to reach a chat with `userId` already on the stack, or 0 to open a new one.

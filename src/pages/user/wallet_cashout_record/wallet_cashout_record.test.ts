@@ -1,5 +1,5 @@
 // The cash-out records against the in-process mock: each review state with its colour, times and reason, and masked numbers.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { forceAnswer } from '../../../../mock-api/in-process'
