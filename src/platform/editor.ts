@@ -176,6 +176,11 @@ const KeptHighlight = Highlight.extend({
   },
 })
 
+function hasControlChar(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) < 0x20) return true
+  return false
+}
+
 /**
  * Whether a link's address may stay: a web address, or one naming no scheme (a page path of the app, which the
  * display's link rule checks against the pages); any other scheme (`javascript:`, `data:`, an app's) is not kept.
@@ -183,7 +188,7 @@ const KeptHighlight = Highlight.extend({
 function isKeptHref(href: unknown): href is string {
   if (typeof href !== 'string') return false
   const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(href)?.[1]?.toLowerCase()
-  return scheme === undefined ? href.trim() !== '' && !/[\u0000-\u001f]/.test(href) : scheme === 'http' || scheme === 'https'
+  return scheme === undefined ? href.trim() !== '' && !hasControlChar(href) : scheme === 'http' || scheme === 'https'
 }
 
 // A loaded link stays a link with the address it may keep, and tapping it in the editor opens nothing.
