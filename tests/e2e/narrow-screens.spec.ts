@@ -1,6 +1,6 @@
 // Every page of the route table on the narrowest phone (320 px) and then, resized, on the widest (430 px): nothing
 // drawn past the screen's edge, no text cut without its ellipsis, no label broken over lines, no panel over text.
-import { expect, test, type Page } from '../support/e2e'
+import { expect, test, type Page, type Request } from '../support/e2e'
 import { route_table } from '../../src/config/route_table'
 import { describeFaults, narrowFaults } from '../support/narrow-check'
 
@@ -41,9 +41,29 @@ async function logIn(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('brelvo:k7token', JSON.stringify(t)), token)
 }
 
-/** Waits until the page drew and no request is out, so the check reads the page as the user meets it. */
-async function drawn(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
+/** A page has drawn once none of the requests its layout waits on (its chunks, styles and API answers) has been out for this long. */
+const QUIET_MS = 200
+const QUIET_MAX_MS = 4000
+const LAYOUT_TYPES = new Set(['document', 'script', 'stylesheet', 'fetch', 'xhr', 'font'])
+
+/** Counts the page's requests in flight, so the check can wait for the page as the user meets it. */
+function inFlight(page: Page): () => number {
+  const out = new Set<Request>()
+  const counts = (r: Request) => LAYOUT_TYPES.has(r.resourceType())
+  page.on('request', (r) => counts(r) && out.add(r))
+  page.on('requestfinished', (r) => out.delete(r))
+  page.on('requestfailed', (r) => out.delete(r))
+  return () => out.size
+}
+
+async function drawn(page: Page, out: () => number): Promise<void> {
+  const start = Date.now()
+  let quietSince = Date.now()
+  while (Date.now() - start < QUIET_MAX_MS) {
+    if (out() > 0) quietSince = Date.now()
+    else if (Date.now() - quietSince >= QUIET_MS) break
+    await page.waitForTimeout(50)
+  }
   await expect(page.locator('.x-loading:visible')).toHaveCount(0)
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
 }
@@ -53,9 +73,10 @@ test.use({ viewport: { width: WIDTHS[0], height: HEIGHT } })
 for (const { path } of route_table) {
   test(`${path} fits 320 and 430 px`, async ({ page }) => {
     const setup = SETUP[path] ?? {}
+    const out = inFlight(page)
     await logIn(page, setup.token ?? 'dev-token-publisher')
     await page.goto(`/#/${path}?${setup.query ?? `${QUERY}${KIND[path] ? `&${KIND[path]}` : ''}`}`)
-    await drawn(page)
+    await drawn(page, out)
     for (const width of WIDTHS) {
       if (width !== WIDTHS[0]) {
         await page.setViewportSize({ width, height: HEIGHT })
