@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 
 export interface NarrowFault {
-  kind: 'overflow' | 'clipped' | 'stub' | 'wraps' | 'covered'
+  kind: 'overflow' | 'clipped' | 'cut' | 'wraps' | 'covered'
   /** The element, as `tag.class` with its text. */
   where: string
   detail?: string
@@ -11,13 +11,15 @@ export interface NarrowFault {
 
 /** Longest text that counts as a label: it reads as one word and never breaks over lines, nor is it cut. */
 const LABEL_MAX = 6
+/** Texts shown whole at any width, ellipsis or not: what a page is called, and an amount. */
+const WHOLE = '.nav-bar__title, .equip-item__price'
 
 /**
  * Runs in the page. Looks at the shown page (the last `.page-host` on screen) and the tab bar; `atEnd` is the
  * second look, after every scroller was moved to its end, when only a panel over the end of its list counts.
  */
-function scan(args: { labelMax: number; atEnd: boolean }): NarrowFault[] {
-  const { labelMax, atEnd } = args
+function scan(args: { labelMax: number; whole: string; atEnd: boolean }): NarrowFault[] {
+  const { labelMax, whole: mustBeWhole, atEnd } = args
   // A dialog or sheet covers the page by design while it is open.
   const DIALOGS = '.x-confirm, .van-overlay, .van-popup, .van-toast, .permission-popup'
   const width = document.documentElement.clientWidth
@@ -105,9 +107,9 @@ function scan(args: { labelMax: number; atEnd: boolean }): NarrowFault[] {
           if (!inline && !part.sideways && style.overflowX === 'visible' && (whole.right > own.right + 2 || whole.left < own.left - 2)) {
             faults.push({ kind: 'clipped', where: label, detail: `text ${Math.round(whole.left)}-${Math.round(whole.right)} spills out of its box ${Math.round(own.left)}-${Math.round(own.right)}` })
           }
-          // A short label is a word: an ellipsis after two of its characters is not a design.
-          if (ellipsis && [...text].length <= labelMax && el.scrollWidth > el.clientWidth + 1) {
-            faults.push({ kind: 'stub', where: label, detail: `${el.scrollWidth} px of label in ${el.clientWidth}` })
+          // A short label is a word, and a title or an amount is read whole: an ellipsis in them is not a design.
+          if (ellipsis && ([...text].length <= labelMax || el.closest(mustBeWhole)) && el.scrollWidth > el.clientWidth + 1) {
+            faults.push({ kind: 'cut', where: label, detail: `${el.scrollWidth} px of label in ${el.clientWidth}` })
           }
         }
         const cut = whole.right - part.r > 2 || part.l - whole.left > 2
@@ -158,10 +160,10 @@ function scrollToEnds(): void {
 
 /** The faults of the page as it stands, then with its scrollers at their ends. */
 export async function narrowFaults(page: Page): Promise<NarrowFault[]> {
-  const first = await page.evaluate(scan, { labelMax: LABEL_MAX, atEnd: false })
+  const first = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: false })
   await page.evaluate(scrollToEnds)
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  const end = await page.evaluate(scan, { labelMax: LABEL_MAX, atEnd: true })
+  const end = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: true })
   await page.evaluate(() => {
     for (const el of document.querySelectorAll<HTMLElement>('.page-host *')) if (el.scrollTop > 0) el.scrollTop = 0
   })
