@@ -71,6 +71,8 @@ async function blankDialogs(page: Page): Promise<number> {
 
 /** What the app shell asks for on any page (the unread badge, the device id, the launch ad and its log). */
 const SHELL = new Set(['/app/message/get_unread_count', '/app/user/user_appcid_edit', '/app/ad/get_app_show', '/app/show_log/add'])
+/** Marks a page sends once per opening, loaded or not: they bring nothing to show, and asking again does not resend them. */
+const MARKS = new Set(['/app/message/read_sys_message'])
 
 /**
  * What a page asked for during the outage and still never asks for again, however the user asks: the page shows
@@ -85,7 +87,6 @@ const LEFT_UNASKED: Record<string, string[]> = {
   'pages/creation/creation_add_qyq/creation_add_qyq': ['/app/match/info'],
   'pages/user/setup_more/setup_more': ['/app/user/get_userinfo'],
   'pages/user/my_ad/my_ad': ['/app/setting/info'],
-  'pages/message/message_sys_chat/message_sys_chat': ['/app/message/read_sys_message'],
 }
 
 type Way = { name: string; offered: () => Promise<boolean>; use: () => Promise<void> }
@@ -137,7 +138,7 @@ for (const { path, pulls } of routes) {
       expect(await blankDialogs(page), 'a dialog with neither title nor text').toBe(0)
 
       // The backend answers again: everything the page asked for itself, the user can have it ask for again.
-      const own = [...new Set(asked.filter((p) => !SHELL.has(p)))]
+      const own = [...new Set(asked.filter((p) => !SHELL.has(p) && !MARKS.has(p)))]
       down = false
       const sent = asked.length
       const unasked = () => own.filter((p) => !asked.slice(sent).includes(p))
