@@ -1,17 +1,13 @@
 // Taps inside a rich text: an image opens in the viewer (or goes to the page's own handler), links and text do nothing.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { computed, toValue } from 'vue'
 import { recordingMediaDriver, useMediaDriver, type RecordingMediaDriver } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
 import RichText from './rich-text.vue'
 
 // The test DOM cannot run the sanitiser (it comes out as plain text here), so these taps work on the HTML as given;
 // the sanitiser itself is tested in Chromium.
-vi.mock('@/common/use-rich-text', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/use-rich-text')>()
-  return { ...real, useRichText: (content: () => unknown) => ({ html: computed(() => String(toValue(content) ?? '')) }) }
-})
+vi.mock('@/common/use-rich-text', (original) => import('../../../tests/support/plain-rich-text').then((m) => m.plainRichText(original)))
 
 const HTML =
   '<p>第一条 <a>报名须知</a></p>' +
