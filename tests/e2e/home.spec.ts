@@ -5,10 +5,6 @@ import { dragDown } from '../support/touch-drag'
 const HOME = 'pages/match/match_index/match_index'
 const CITY = 'pages/city_select/city_select'
 
-async function resetMock(page: Page) {
-  await page.request.post('/__mock/reset')
-}
-
 function homeTab(page: Page, type: string): Locator {
   return page.locator(`.page-host[data-route="${HOME}"] [data-tab="${type}"]`)
 }
@@ -28,10 +24,6 @@ async function pullDown(page: Page, list: Locator, distance = 260) {
   const box = (await list.boundingBox())!
   await dragDown(page, box.x + box.width / 2, box.y + 30, distance)
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetMock(page)
-})
 
 test('pages the matches to the end, changes city, switches to finished, refreshes and opens a card', async ({ page }) => {
   await page.goto('/')

@@ -19,10 +19,6 @@ async function asUser(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('brelvo:k7token', JSON.stringify(t)), token)
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('an organiser edits the bonus rows and the match page shows the new bonus', async ({ page }) => {
   await asUser(page, 'dev-token-publisher')
   await page.goto(`/#/${MATCH}?m=2093`)

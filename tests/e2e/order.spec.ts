@@ -29,10 +29,6 @@ async function joinPaidStage(page: Page) {
   return confirm
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a player pays a paid entry in the payment sheet, sees the result, and the stage shows the player entered', async ({ page, request }) => {
   await request.post('/__mock/pay/setup', { data: { paid_after_checks: 3 } })
   await asUser(page, 'dev-token-publisher')
