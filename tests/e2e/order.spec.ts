@@ -67,10 +67,14 @@ test('a double tap on "立即支付" pays nothing unseen, a back closes the shee
   const payButton = confirm.getByRole('button', { name: '立即支付' })
 
   // Two quick taps where "立即支付" is: the second lands where the sheet's "确认支付" comes up, and does nothing.
+  // On the page's clock, held still between them, the second comes 350 ms after the first.
   const box = (await payButton.boundingBox())!
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(350)
+  await expect(sheet.locator('.pay-sheet__confirm')).toBeVisible()
+  await page.clock.runFor(350)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.clock.resume()
   await expect(sheet.locator('.pay-sheet__amount')).toHaveText('￥100.00')
   await expect(sheet.locator('.pay-sheet__confirm')).toHaveAttribute('aria-disabled', 'false')
   await expect(host(page, RESULT)).toHaveCount(0)
