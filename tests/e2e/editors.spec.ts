@@ -28,8 +28,7 @@ function lastBody(bodies: string[]): Record<string, unknown> {
   return JSON.parse(bodies.at(-1) ?? '{}') as Record<string, unknown>
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
+test.beforeEach(() => {
   writeFileSync(PICTURE, coverPng())
 })
 

@@ -23,10 +23,6 @@ async function confirmPicker(page: Page): Promise<void> {
   await expect(panel).toHaveCount(0)
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('an organiser creates, fills and publishes a match, finds it in the list and makes it public', async ({ page }) => {
   writeFileSync(COVER_FILE, coverPng())
   await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
