@@ -6,7 +6,7 @@ import XConfirm from '@/components/x-confirm/x-confirm.vue'
 import XLoading from '@/components/x-loading/x-loading.vue'
 import { contextKey, createNativeContext } from '@/platform/context'
 import type { ApiResponse } from './records/api'
-import { usePageDialogs } from './use-page-dialogs'
+import { FAILURE_TITLE, usePageDialogs } from './use-page-dialogs'
 
 function mountPage() {
   let dialogs!: ReturnType<typeof usePageDialogs>
@@ -91,6 +91,19 @@ describe('a failure told once', () => {
     expect(wrapper.find('.x-confirm__msg').text()).toBe(msg)
     await wrapper.find('.x-confirm__btn--confirm').trigger('click')
     await expect(told).resolves.toBe(true)
+  })
+
+  it.each<[string, ApiResponse, { title?: string; fallback?: string; msgAsTitle?: boolean }, string]>([
+    ['its message as the title', { code: 0, msg: '订单不存在', data: null }, { msgAsTitle: true }, '订单不存在'],
+    ['an empty message as the title', { code: 0, msg: '', data: null }, { msgAsTitle: true }, FAILURE_TITLE],
+    ['an empty message as the title, with the fallback', { code: 0, msg: '', data: null }, { msgAsTitle: true, fallback: '加载失败' }, '加载失败'],
+    ['no words at all', { code: 0, msg: '', data: null }, {}, FAILURE_TITLE],
+    ['no words but an empty title', { code: 0, msg: '', data: null }, { title: '' }, FAILURE_TITLE],
+  ])('tellFailure never shows a dialog without a title for %s', async (_case, res, opts, title) => {
+    const { wrapper, dialogs } = mountPage()
+    void dialogs.tellFailure(res, opts)
+    await flushPromises()
+    expect(wrapper.find('.x-confirm__title').text()).toBe(title)
   })
 
   it('tellFailure shows nothing for a request with no answer and answers false at once', async () => {

@@ -29,6 +29,9 @@ export interface XLoadingApi {
   onHide(): void
 }
 
+/** The dialog's title for a refusal that carries no words of its own and where the page names none. */
+export const FAILURE_TITLE = '请求失败'
+
 const pageConfirms = new WeakMap<PageInstance, XConfirmApi>()
 
 /** Called by `x-confirm` in its setup: it becomes the dialog of the page it is placed in. */
@@ -81,7 +84,10 @@ export function usePageDialogs() {
   async function tellFailure(res: { code?: unknown; msg?: unknown } | null | undefined, opts: FailureOptions = {}): Promise<boolean> {
     if (isNoAnswer(res)) return false
     const own = typeof res?.msg === 'string' && res.msg !== '' ? res.msg : undefined
-    await xconfirm.value?.onShow(opts.msgAsTitle ? { title: own ?? opts.fallback } : { title: opts.title, msg: own ?? opts.fallback })
+    const words = own ?? (opts.fallback || undefined)
+    // A refusal that says nothing still gets a dialog that says something.
+    const shown = opts.msgAsTitle ? { title: words ?? FAILURE_TITLE } : { title: opts.title || (words ? opts.title : FAILURE_TITLE), msg: words }
+    await xconfirm.value?.onShow(shown)
     return true
   }
 
