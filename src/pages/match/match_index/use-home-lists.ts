@@ -117,6 +117,8 @@ export interface HomeTabState {
   readonly cursor: unknown
   readonly isFinish: boolean
   readonly isEmpty: boolean
+  /** The latest page failed: only the user asks again. */
+  readonly failed: boolean
 }
 
 export interface LoadHow {
@@ -194,6 +196,9 @@ export function useHomeLists(options: HomeListsOptions) {
       },
       get isEmpty() {
         return (this.pending ?? this.list).empty
+      },
+      get failed() {
+        return (this.pending ?? this.list).failed
       },
     }
   }
