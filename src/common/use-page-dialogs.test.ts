@@ -1,5 +1,5 @@
 // A page's dialog and overlay as template refs, and the write flow around them.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import XConfirm from '@/components/x-confirm/x-confirm.vue'
@@ -62,6 +62,60 @@ describe('runWrite', () => {
     await expect(dialogs.runWrite(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
     await flushPromises()
     expect(wrapper.find('.x-loading').exists()).toBe(false)
+  })
+})
+
+describe('one write at a time', () => {
+  it('runWrite sends once however often it is tapped while its request is out', async () => {
+    const { dialogs } = mountPage()
+    const answer = deferred<ApiResponse>()
+    const work = vi.fn(() => answer.promise)
+    const first = dialogs.runWrite(work)
+    await expect(dialogs.runWrite(work)).resolves.toBeNull()
+    expect(dialogs.writing.value).toBe(true)
+    answer.resolve({ code: 1, msg: '', data: null })
+    await expect(first).resolves.toEqual({ code: 1, msg: '', data: null })
+    expect(work).toHaveBeenCalledTimes(1)
+    expect(dialogs.writing.value).toBe(false)
+    // Once it has ended, the next tap writes again.
+    await dialogs.runWrite(async () => ({ code: 1, msg: '', data: null }))
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refusal still being read holds the page\'s writes', async () => {
+    const { wrapper, dialogs } = mountPage()
+    const refused = dialogs.runWrite(async () => ({ code: 0, msg: '名称已存在', data: null }), { failTitle: '保存失败' })
+    await flushPromises()
+    const work = vi.fn(async () => ({ code: 1, msg: '', data: null }))
+    await expect(dialogs.runWrite(work)).resolves.toBeNull()
+    await wrapper.find('.x-confirm__btn--confirm').trigger('click')
+    await refused
+    await dialogs.runWrite(work)
+    expect(work).toHaveBeenCalledTimes(1)
+  })
+
+  it('oneWrite runs a whole write once: a second tap does nothing, its own runWrite is its part', async () => {
+    const { dialogs } = mountPage()
+    const confirm = deferred<void>()
+    const sent = vi.fn(async () => ({ code: 1, msg: '', data: null }))
+    const whole = () =>
+      dialogs.oneWrite(async () => {
+        await confirm.promise
+        return dialogs.runWrite(sent)
+      })
+    const first = whole()
+    await expect(whole()).resolves.toBeUndefined()
+    confirm.resolve()
+    await expect(first).resolves.toEqual({ code: 1, msg: '', data: null })
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(dialogs.writing.value).toBe(false)
+  })
+
+  it('a write that throws frees the page for the next one', async () => {
+    const { dialogs } = mountPage()
+    await expect(dialogs.oneWrite(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
+    await expect(dialogs.runWrite(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom')
+    await expect(dialogs.oneWrite(async () => 'again')).resolves.toBe('again')
   })
 })
 

@@ -1,5 +1,5 @@
 // How a page places its one dialog and one loading overlay, and how code of the page finds that dialog.
-import { onBeforeUnmount, shallowRef } from 'vue'
+import { onBeforeUnmount, readonly, ref, shallowRef } from 'vue'
 import { usePageOptional } from '@/platform/page'
 import type { PageInstance } from '@/platform/router'
 import { isNoAnswer, isOk } from './api_request'
@@ -74,6 +74,12 @@ export interface RunWriteOptions {
 export function usePageDialogs() {
   const xconfirm = shallowRef<XConfirmApi | null>(null)
   const xloading = shallowRef<XLoadingApi | null>(null)
+  /** One of the page's writes runs (a button may show it). */
+  const writing = ref(false)
+  // A write's request is out: only one at a time, within a whole write too.
+  let requesting = false
+  // A `oneWrite` runs: its own `runWrite` is part of it.
+  let inWhole = false
 
   /**
    * The failure branch of any request. A refusal shows the server's `msg` (or `fallback`) in the dialog
@@ -93,20 +99,48 @@ export function usePageDialogs() {
 
   /**
    * A write: the overlay while it runs, hidden on every path, then the failure told as `tellFailure`
-   * tells it. Answers the successful answer, or null once the failure was told (at once for no answer).
+   * tells it. Answers the successful answer, or null once the failure was told (at once for no answer),
+   * and null at once, sending nothing, while another write of the page runs (outside `oneWrite`).
    */
   async function runWrite<T>(work: () => Promise<ApiResponse<T>>, opts: RunWriteOptions = {}): Promise<ApiResponse<T> | null> {
-    xloading.value?.onShow(opts.text)
-    let res: ApiResponse<T>
+    // One request of the page's writes at a time: a tap that comes while one is out sends nothing.
+    if (requesting || (writing.value && !inWhole)) return null
+    requesting = true
+    const own = !inWhole
+    writing.value = true
     try {
-      res = await work()
+      xloading.value?.onShow(opts.text)
+      let res: ApiResponse<T>
+      try {
+        res = await work()
+      } finally {
+        xloading.value?.onHide()
+        requesting = false
+      }
+      if (isOk(res)) return res
+      await tellFailure(res, { title: opts.failTitle, msgAsTitle: opts.msgAsTitle })
+      return null
     } finally {
-      xloading.value?.onHide()
+      if (own) writing.value = false
     }
-    if (isOk(res)) return res
-    await tellFailure(res, { title: opts.failTitle, msgAsTitle: opts.msgAsTitle })
-    return null
   }
 
-  return { xconfirm, xloading, runWrite, tellFailure }
+  /**
+   * A page's whole write (its checks, confirmations, uploads, the request and what follows it) unless one
+   * of the page's writes runs already: a second tap meanwhile does nothing and answers undefined. The
+   * `runWrite` inside it runs as its part.
+   */
+  async function oneWrite<R>(work: () => Promise<R>): Promise<R | undefined> {
+    if (writing.value) return undefined
+    writing.value = true
+    inWhole = true
+    try {
+      return await work()
+    } finally {
+      inWhole = false
+      writing.value = false
+    }
+  }
+
+  return { xconfirm, xloading, runWrite, oneWrite, tellFailure, writing: readonly(writing) }
 }
