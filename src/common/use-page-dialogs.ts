@@ -67,6 +67,14 @@ export interface RunWriteOptions {
   msgAsTitle?: boolean
 }
 
+/** The dialog that tells a refusal: its `msg` (else `fallback`), and never a dialog without a title when no words came. */
+export function failureDialog(msg: unknown, opts: FailureOptions = {}): XConfirmOptions {
+  const own = typeof msg === 'string' && msg !== '' ? msg : undefined
+  const words = own ?? (opts.fallback || undefined)
+  if (opts.msgAsTitle) return { title: words ?? FAILURE_TITLE }
+  return { title: opts.title || (words ? opts.title : FAILURE_TITLE), msg: words }
+}
+
 /**
  * The page's dialog and overlay as template refs: `const { xconfirm, xloading } = usePageDialogs()`,
  * bound with `<x-confirm ref="xconfirm" />` and `<x-loading ref="xloading" />`.
@@ -89,11 +97,7 @@ export function usePageDialogs() {
    */
   async function tellFailure(res: { code?: unknown; msg?: unknown } | null | undefined, opts: FailureOptions = {}): Promise<boolean> {
     if (isNoAnswer(res)) return false
-    const own = typeof res?.msg === 'string' && res.msg !== '' ? res.msg : undefined
-    const words = own ?? (opts.fallback || undefined)
-    // A refusal that says nothing still gets a dialog that says something.
-    const shown = opts.msgAsTitle ? { title: words ?? FAILURE_TITLE } : { title: opts.title || (words ? opts.title : FAILURE_TITLE), msg: words }
-    await xconfirm.value?.onShow(shown)
+    await xconfirm.value?.onShow(failureDialog(res?.msg, opts))
     return true
   }
 
