@@ -1,33 +1,45 @@
 // Build, dev server (with the mock API as middleware) and unit-test settings.
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, runnerImport, type Plugin, type PreviewServer, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { app_config } from './src/config/app_config'
-import { buildSummary } from './tools/build-summary'
-import { compressAssets } from './tools/compress-assets'
-import { firstScreenChunk } from './tools/first-screen-chunk'
-import { vantIconFont } from './tools/vant-icon-font'
+// Relative imports name their files, as Node's own loader of the config wants them (Vite warns of any that do not).
+import { app_config } from './src/config/app_config.ts'
+import { buildSummary } from './tools/build-summary.ts'
+import { compressAssets } from './tools/compress-assets.ts'
+import { firstScreenChunk } from './tools/first-screen-chunk.ts'
+import { vantIconFont } from './tools/vant-icon-font.ts'
 
-async function mockApiPlugin(): Promise<Plugin | null> {
-  try {
-    const mod = await import('./mock-api/vite-plugin')
-    return mod.mockApiPlugin()
-  } catch {
-    return null
+type MockApiModule = typeof import('./mock-api/vite-plugin')
+
+/**
+ * The mock API in the dev and preview servers. It is loaded as a server starts, through Vite's module runner, so the
+ * config's own modules stay the few above and a build never loads the mock.
+ */
+function mockApiPlugin(): Plugin {
+  const mount = async (server: ViteDevServer | PreviewServer) => {
+    try {
+      const file = fileURLToPath(new URL('./mock-api/vite-plugin.ts', import.meta.url))
+      const { module } = await runnerImport<MockApiModule>(file)
+      const hook = module.mockApiPlugin().configureServer
+      if (typeof hook === 'function') await (hook as (s: typeof server) => unknown)(server)
+    } catch (err) {
+      server.config.logger.warn(`The mock API is not mounted: ${String(err)}`)
+    }
   }
+  return { name: 'brelvo-mock-api-loader', configureServer: mount, configurePreviewServer: mount }
 }
 
 // Mode "harness" builds the test-only pages for the browser journeys, each page its own entry: no first-screen
 // chunk (it would join every entry into one script), no compressed copies, no summary.
-export default defineConfig(async ({ mode }) => ({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     // Vant components written in templates (`<van-list>`) are imported where used, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/brelvo/', import.meta.url))),
-    await mockApiPlugin(),
+    mockApiPlugin(),
     // The first tab opens on every launch from the home screen: its code comes in one file with the entry's.
     mode !== 'harness' && firstScreenChunk(app_config.tabBar.list[0]!.pagePath),
     mode !== 'harness' && compressAssets(),

@@ -2,6 +2,7 @@
 // the home tab and on a match page. A figure, no assertion.
 //   BENCH_APP_DIR   another checkout whose built app and server to measure (default: this one)
 //   BENCH_RUNS      runs per page (default 3)
+//   PORT            the server's port (default: a free one)
 //   CHROMIUM_PATH   the browser (default: Chromium on PATH)
 import { spawn } from 'node:child_process'
 import { resolve } from 'node:path'
@@ -16,11 +17,11 @@ const PAGES = [
   { name: 'match page', hash: '#/pages/match/match_info/match_info?m=2001' },
 ]
 
-// The server picks a free loopback port (PORT=0) and prints its URL.
+// The server listens on PORT when set, else on a free loopback port, and prints its URL.
 function startServer() {
   const child = spawn(resolve(appDir, 'node_modules/.bin/tsx'), ['mock-api/server.ts'], {
     cwd: appDir,
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: process.env.PORT || '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((done, fail) => {

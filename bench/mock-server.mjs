@@ -1,15 +1,15 @@
-// Starts the mock API with the built app on a free loopback port, for the benchmarks.
+// Starts the mock API with the built app for the benchmarks: on `PORT` when set, else on a free loopback port.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
 const root = new URL('..', import.meta.url).pathname
 
-/** The mock API and the built app on a free loopback port; resolves with its URL and a stop function. */
+/** The mock API and the built app on `PORT` or a free loopback port; resolves with its URL and a stop function. */
 export function startMock() {
   if (!existsSync(`${root}dist/index.html`)) throw new Error('dist/ is missing: run `npm run build` first')
-  const child = spawn('npx', ['tsx', 'mock-api/server.ts'], {
+  const child = spawn(`${root}node_modules/.bin/tsx`, ['mock-api/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: process.env.PORT || '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   })

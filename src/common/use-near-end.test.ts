@@ -64,4 +64,25 @@ describe('useNearEnd', () => {
     near.onScroll()
     expect(asked).toEqual([false, true])
   })
+
+  it('keeps each of a page\'s panes apart: the pane scrolled is the one named, with its own direction', () => {
+    const asked: Array<[boolean, number]> = []
+    const panes = [pane(800, () => 2000), pane(800, () => 2000)]
+    const near = useNearEnd((index) => panes[index], (byUser, index) => asked.push([byUser, index]))
+    panes[0]!.scrollTop = 1800
+    near.onScroll(0)
+    // The second pane starts at its top: a scroll down in it is the user's, whatever the first pane did.
+    panes[1]!.scrollTop = 1300
+    near.onScroll(1)
+    panes[0]!.scrollTop = 1700
+    near.onScroll(0)
+    // Bound without a place, the scroll event stands for the first pane (which did not move since).
+    near.onScroll(new Event('scroll'))
+    expect(asked).toEqual([
+      [true, 0],
+      [true, 1],
+      [false, 0],
+      [true, 0],
+    ])
+  })
 })

@@ -1,5 +1,5 @@
 // How a page places its one dialog and one loading overlay, and how code of the page finds that dialog.
-import { onBeforeUnmount, shallowRef } from 'vue'
+import { onBeforeUnmount, readonly, ref, shallowRef } from 'vue'
 import { usePageOptional } from '@/platform/page'
 import type { PageInstance } from '@/platform/router'
 import { isNoAnswer, isOk } from './api_request'
@@ -28,6 +28,9 @@ export interface XLoadingApi {
   onShow(text?: string): void
   onHide(): void
 }
+
+/** The dialog's title for a refusal that carries no words of its own and where the page names none. */
+export const FAILURE_TITLE = '请求失败'
 
 const pageConfirms = new WeakMap<PageInstance, XConfirmApi>()
 
@@ -64,6 +67,14 @@ export interface RunWriteOptions {
   msgAsTitle?: boolean
 }
 
+/** The dialog that tells a refusal: its `msg` (else `fallback`), and never a dialog without a title when no words came. */
+export function failureDialog(msg: unknown, opts: FailureOptions = {}): XConfirmOptions {
+  const own = typeof msg === 'string' && msg !== '' ? msg : undefined
+  const words = own ?? (opts.fallback || undefined)
+  if (opts.msgAsTitle) return { title: words ?? FAILURE_TITLE }
+  return { title: opts.title || (words ? opts.title : FAILURE_TITLE), msg: words }
+}
+
 /**
  * The page's dialog and overlay as template refs: `const { xconfirm, xloading } = usePageDialogs()`,
  * bound with `<x-confirm ref="xconfirm" />` and `<x-loading ref="xloading" />`.
@@ -71,6 +82,12 @@ export interface RunWriteOptions {
 export function usePageDialogs() {
   const xconfirm = shallowRef<XConfirmApi | null>(null)
   const xloading = shallowRef<XLoadingApi | null>(null)
+  /** One of the page's writes runs (a button may show it). */
+  const writing = ref(false)
+  // A write's request is out: only one at a time, within a whole write too.
+  let requesting = false
+  // A `oneWrite` runs: its own `runWrite` is part of it.
+  let inWhole = false
 
   /**
    * The failure branch of any request. A refusal shows the server's `msg` (or `fallback`) in the dialog
@@ -80,27 +97,54 @@ export function usePageDialogs() {
    */
   async function tellFailure(res: { code?: unknown; msg?: unknown } | null | undefined, opts: FailureOptions = {}): Promise<boolean> {
     if (isNoAnswer(res)) return false
-    const own = typeof res?.msg === 'string' && res.msg !== '' ? res.msg : undefined
-    await xconfirm.value?.onShow(opts.msgAsTitle ? { title: own ?? opts.fallback } : { title: opts.title, msg: own ?? opts.fallback })
+    await xconfirm.value?.onShow(failureDialog(res?.msg, opts))
     return true
   }
 
   /**
    * A write: the overlay while it runs, hidden on every path, then the failure told as `tellFailure`
-   * tells it. Answers the successful answer, or null once the failure was told (at once for no answer).
+   * tells it. Answers the successful answer, or null once the failure was told (at once for no answer),
+   * and null at once, sending nothing, while another write of the page runs (outside `oneWrite`).
    */
   async function runWrite<T>(work: () => Promise<ApiResponse<T>>, opts: RunWriteOptions = {}): Promise<ApiResponse<T> | null> {
-    xloading.value?.onShow(opts.text)
-    let res: ApiResponse<T>
+    // One request of the page's writes at a time: a tap that comes while one is out sends nothing.
+    if (requesting || (writing.value && !inWhole)) return null
+    requesting = true
+    const own = !inWhole
+    writing.value = true
     try {
-      res = await work()
+      xloading.value?.onShow(opts.text)
+      let res: ApiResponse<T>
+      try {
+        res = await work()
+      } finally {
+        xloading.value?.onHide()
+        requesting = false
+      }
+      if (isOk(res)) return res
+      await tellFailure(res, { title: opts.failTitle, msgAsTitle: opts.msgAsTitle })
+      return null
     } finally {
-      xloading.value?.onHide()
+      if (own) writing.value = false
     }
-    if (isOk(res)) return res
-    await tellFailure(res, { title: opts.failTitle, msgAsTitle: opts.msgAsTitle })
-    return null
   }
 
-  return { xconfirm, xloading, runWrite, tellFailure }
+  /**
+   * A page's whole write (its checks, confirmations, uploads, the request and what follows it) unless one
+   * of the page's writes runs already: a second tap meanwhile does nothing and answers undefined. The
+   * `runWrite` inside it runs as its part.
+   */
+  async function oneWrite<R>(work: () => Promise<R>): Promise<R | undefined> {
+    if (writing.value) return undefined
+    writing.value = true
+    inWhole = true
+    try {
+      return await work()
+    } finally {
+      inWhole = false
+      writing.value = false
+    }
+  }
+
+  return { xconfirm, xloading, runWrite, oneWrite, tellFailure, writing: readonly(writing) }
 }

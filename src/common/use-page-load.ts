@@ -1,13 +1,18 @@
-// A page's own first load: the overlay while it runs, a retry frame when no answer came, and a refusal told before the page goes back (or stays).
+// A page's first load, the one helper every page uses for it: the overlay while it runs, one at a time, a retry frame when no answer came, and a refusal told before the page goes back (or stays).
 import { ref, type ShallowRef } from 'vue'
-import { isNoAnswer, isOk } from './api_request'
+import { loadOutcome, type LoadOutcome } from './load-outcome'
 import type { ApiResponse } from './records/api'
-import type { XConfirmApi, XLoadingApi } from './use-page-dialogs'
+import { failureDialog, type XConfirmApi, type XLoadingApi } from './use-page-dialogs'
+
+/** How the latest load failed, for the retry frame's wording; a refusal was told in the dialog. */
+export type PageLoadFailure = Exclude<LoadOutcome<unknown>['kind'], 'ok'>
 
 export interface PageLoadOptions<T> {
   load: () => Promise<ApiResponse<T>>
   /** Takes a successful answer's `data`. */
   onLoaded: (data: T) => void
+  /** False for a successful answer of no use (no record in it): it is told as a refusal and onLoaded is not called. */
+  usable?: (data: T) => boolean
   /** The dialog's title when the server refuses; the message is its `msg`. */
   failTitle?: string
   /** The whole dialog for a refusal, from the server's `msg`, where the page words it otherwise. */
@@ -15,7 +20,7 @@ export interface PageLoadOptions<T> {
   /** Leaves the page once the refusal was read; a page without it stays. */
   onNavBack?: () => void
   /** True once the page has unloaded: a late answer then changes nothing. */
-  gone: () => boolean
+  gone?: () => boolean
   /** False for a page that shows its own placeholders while it loads rather than the overlay. */
   overlay?: boolean
   xconfirm: ShallowRef<XConfirmApi | null>
@@ -23,36 +28,45 @@ export interface PageLoadOptions<T> {
 }
 
 export function usePageLoad<T>(opts: PageLoadOptions<T>) {
+  /** How the latest load failed when it was not a refusal (the retry frame words it); null while it runs and after one that came. */
+  const failure = ref<PageLoadFailure | null>(null)
   /** The last load got no answer: the page shows its frame with a way to load again. */
   const noAnswer = ref(false)
-  /** A load runs (the retry button waits meanwhile). */
+  /** A load runs (the retry button waits meanwhile; a second tap sends nothing). */
   const loading = ref(false)
   const overlay = opts.overlay !== false
 
+  async function tellRefusal(msg: string): Promise<void> {
+    await opts.xconfirm.value?.onShow(opts.refusal ? opts.refusal(msg) : failureDialog(msg, { title: opts.failTitle }))
+    opts.onNavBack?.()
+  }
+
   async function run(): Promise<void> {
+    if (loading.value) return
+    failure.value = null
     noAnswer.value = false
     loading.value = true
     if (overlay) opts.xloading.value?.onShow()
-    let res: ApiResponse<T>
+    let outcome: LoadOutcome<T>
     try {
-      res = await opts.load()
+      outcome = await loadOutcome(opts.load, '')
     } finally {
       if (overlay) opts.xloading.value?.onHide()
       loading.value = false
     }
-    if (opts.gone()) return
-    if (isOk(res)) {
-      opts.onLoaded(res.data)
+    if (opts.gone?.()) return
+    if (outcome.kind === 'ok') {
+      if (opts.usable && !opts.usable(outcome.data)) await tellRefusal('')
+      else opts.onLoaded(outcome.data)
       return
     }
-    if (isNoAnswer(res)) {
-      noAnswer.value = true
+    if (outcome.kind === 'refused') {
+      await tellRefusal(outcome.msg)
       return
     }
-    const msg = String((res as ApiResponse<T> | undefined)?.msg ?? '')
-    await opts.xconfirm.value?.onShow(opts.refusal ? opts.refusal(msg) : { title: opts.failTitle, msg })
-    opts.onNavBack?.()
+    failure.value = outcome.kind
+    noAnswer.value = true
   }
 
-  return { noAnswer, loading, run }
+  return { noAnswer, failure, loading, run }
 }

@@ -438,6 +438,26 @@ describe('refresh', () => {
     await Promise.all([fresh, last])
     expect(l.items.map((r) => r.id)).toEqual([8])
   })
+
+  it('tells each ask what became of it: an overtaken answer is dropped, the overtaking one taken', async () => {
+    const l = list()
+    const old = l.ask('loadMore')
+    // A filter changed while the page was out: the refresh overtakes it.
+    const fresh = l.ask('refresh')
+    server.ok({ list: rows(1, 2), cursor: 'old' }, 0)
+    await expect(old).resolves.toEqual({ kind: 'dropped' })
+    await expect(l.ask('loadMore')).resolves.toEqual({ kind: 'idle' })
+    server.fail(0, '城市不存在', 1)
+    await expect(fresh).resolves.toMatchObject({ kind: 'failed', res: { msg: '城市不存在' } })
+    expect(l.items).toEqual([])
+    await expect(l.ask('loadMore')).resolves.toEqual({ kind: 'idle' })
+    // The refresh stays due after its failure: the next try asks for the first page and replaces the rows.
+    const again = l.ask('retry')
+    expect(server.bodies[2]).toEqual({ cursor: '' })
+    server.ok({ list: rows(5), cursor: 'c2' }, 2)
+    await expect(again).resolves.toEqual({ kind: 'page', data: { list: rows(5), cursor: 'c2' } })
+    expect(l.items.map((r) => r.id)).toEqual([5])
+  })
 })
 
 describe('entries listed once', () => {

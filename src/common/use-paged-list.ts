@@ -67,6 +67,15 @@ interface KeysetOptions<T> {
 
 export type PagedListOptions<T, D = any> = BaseOptions<T, D> & (CursorOptions | KeysetOptions<T>)
 
+/**
+ * What became of one ask: `page` the answer was taken (`data` is its `data`); `failed` it was refused or got
+ * no answer (`res`); `dropped` a reload or refresh overtook it, so nothing of its answer was taken; `idle`
+ * nothing was asked (a page is loading, the list is finished, or it waits after a failure).
+ */
+export type PageEnd<D> = { kind: 'page'; data: D } | { kind: 'failed'; res: ApiResponse<D> } | { kind: 'dropped' } | { kind: 'idle' }
+
+export type PageAsk = 'loadMore' | 'retry' | 'reload' | 'refresh'
+
 export interface PagedList<T, D = any> {
   items: T[]
   /** What the next page sends as its paging key. */
@@ -87,10 +96,15 @@ export interface PagedList<T, D = any> {
   loadMore(): Promise<void>
   /** The user asks again after a failure (the retry line, reaching the end anew): the next page is asked for. */
   retry(): Promise<void>
-  /** Forgets everything and asks for the first page again. */
+  /** Forgets everything and asks for the first page again; a page still out is dropped. */
   reload(): Promise<void>
-  /** Asks for the first page again but keeps the rows shown until an answer replaces them. */
+  /**
+   * Asks for the first page again but keeps the rows shown until an answer replaces them; a page still
+   * out is dropped. After a failure the next page asked for is the first one again.
+   */
   refresh(): Promise<void>
+  /** One of the four asks above, answering what became of it (for a page that acts on its own answer). */
+  ask(how: PageAsk): Promise<PageEnd<D>>
 }
 
 /** A row's identity: `uniqueBy`'s, else its `id`; none for a row without one (never taken for another). */
@@ -234,8 +248,8 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     return pageItems
   }
 
-  async function loadMore(): Promise<void> {
-    if (loading.value || finished.value || failed.value) return
+  async function loadMore(): Promise<PageEnd<D>> {
+    if (loading.value || finished.value || failed.value) return { kind: 'idle' }
     loading.value = true
     noAnswer.value = false
     const asked = generation
@@ -247,7 +261,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       if (asked === generation) loading.value = false
       throw err
     }
-    if (asked !== generation) return
+    if (asked !== generation) return { kind: 'dropped' }
     if (!isOk(res)) {
       noAnswer.value = isNoAnswer(res)
       failed.value = true
@@ -256,17 +270,22 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
       } finally {
         if (asked === generation) loading.value = false
       }
-      return
+      return { kind: 'failed', res }
     }
     const pageItems = takePage(res.data)
     loading.value = false
     options.onPage?.(res.data, pageItems)
+    return { kind: 'page', data: res.data }
   }
 
-  function retry(): Promise<void> {
+  function retry(): Promise<PageEnd<D>> {
     failed.value = false
     return loadMore()
   }
+
+  const asks: Record<PageAsk, () => Promise<PageEnd<D>>> = { loadMore, retry, reload, refresh }
+  const ask = (how: PageAsk) => asks[how]()
+  const done = (how: PageAsk) => () => ask(how).then(() => undefined)
 
   function restart(): void {
     generation += 1
@@ -278,7 +297,7 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     noAnswer.value = false
   }
 
-  function reload(): Promise<void> {
+  function reload(): Promise<PageEnd<D>> {
     restart()
     replaceRows = false
     items.value = []
@@ -287,11 +306,26 @@ export function usePagedList<T = any, D = any>(options: PagedListOptions<T, D>):
     return loadMore()
   }
 
-  function refresh(): Promise<void> {
+  function refresh(): Promise<PageEnd<D>> {
     restart()
     replaceRows = true
     return loadMore()
   }
 
-  return reactive({ items, cursor, page, loading, finished, empty, noAnswer, failed, lastData, loadMore, retry, reload, refresh }) as unknown as PagedList<T, D>
+  return reactive({
+    items,
+    cursor,
+    page,
+    loading,
+    finished,
+    empty,
+    noAnswer,
+    failed,
+    lastData,
+    loadMore: done('loadMore'),
+    retry: done('retry'),
+    reload: done('reload'),
+    refresh: done('refresh'),
+    ask,
+  }) as unknown as PagedList<T, D>
 }

@@ -7,13 +7,13 @@ import type { RunWriteOptions, XConfirmApi } from './use-page-dialogs'
 export interface PostEditorOptions {
   xconfirm: ShallowRef<XConfirmApi | null>
   runWrite: <T>(work: () => Promise<ApiResponse<T>>, opts?: RunWriteOptions) => Promise<ApiResponse<T> | null>
+  oneWrite: <R>(work: () => Promise<R>) => Promise<R | undefined>
   onNavBack: () => void
 }
 
-export function usePostEditor({ xconfirm, runWrite, onNavBack }: PostEditorOptions) {
+export function usePostEditor({ xconfirm, runWrite, oneWrite, onNavBack }: PostEditorOptions) {
   /** Set by every change, cleared only once a send went through. */
   const hasEdit = ref(false)
-  let sending = false
 
   // Only the close button or a finished send leaves the editor; the system's back does nothing.
   onBackPress((opts) => opts.from !== 'navigateBack')
@@ -23,18 +23,14 @@ export function usePostEditor({ xconfirm, runWrite, onNavBack }: PostEditorOptio
    * reason on a refusal (the page keeps everything), else `onSent`, the done dialog and back.
    */
   async function send<T>(work: () => Promise<ApiResponse<T>>, done: { msg: string; onSent: () => void }): Promise<void> {
-    if (sending) return
-    sending = true
-    try {
+    await oneWrite(async () => {
       const res = await runWrite(work, { failTitle: '保存失败' })
       if (!res) return
       done.onSent()
       await xconfirm.value?.onShow({ msg: done.msg, confirmText: '好的' })
       hasEdit.value = false
       onNavBack()
-    } finally {
-      sending = false
-    }
+    })
   }
 
   /** The close button: asks first when something changed; "继续编辑" stays, "放弃" leaves. */

@@ -45,23 +45,19 @@ export function useSeniorMatch(parts: PageParts, refusalAs: 'title' | 'msg') {
 }
 
 type RunWrite = <T>(work: () => Promise<ApiResponse<T>>, opts?: RunWriteOptions) => Promise<ApiResponse<T> | null>
+type OneWrite = <R>(work: () => Promise<R>) => Promise<R | undefined>
 
 /**
  * A save that sends once however often it is tapped: on success the events go out in the given
  * order, "保存完成" is shown and the page goes back; a refusal keeps the page as it is.
  */
-export function useSaveAndGoBack(parts: Pick<PageParts, 'xconfirm' | 'onNavBack'> & { runWrite: RunWrite; events: EventScope }) {
-  let saving = false
+export function useSaveAndGoBack(parts: Pick<PageParts, 'xconfirm' | 'onNavBack'> & { runWrite: RunWrite; oneWrite: OneWrite; events: EventScope }) {
   return async function save(work: () => Promise<ApiResponse<unknown>>, eventNames: readonly string[], opts: RunWriteOptions): Promise<void> {
-    if (saving) return
-    saving = true
-    try {
+    await parts.oneWrite(async () => {
       if (!(await parts.runWrite(work, opts))) return
       for (const name of eventNames) parts.events.$emit(name)
       await parts.xconfirm.value?.onShow({ title: '保存完成' })
       parts.onNavBack()
-    } finally {
-      saving = false
-    }
+    })
   }
 }

@@ -59,7 +59,7 @@ export function isSavedId(id: string | number): boolean {
 
 type PageDialogs = ReturnType<typeof usePageDialogs>
 
-export interface WorkEditorOptions extends Pick<PageDialogs, 'xconfirm' | 'xloading' | 'runWrite' | 'tellFailure'> {
+export interface WorkEditorOptions extends Pick<PageDialogs, 'xconfirm' | 'xloading' | 'runWrite' | 'oneWrite' | 'tellFailure'> {
   /** The setting that holds the page's minimum (body length or video seconds) and its default. */
   minimumKey: string
   minimumDefault: number
@@ -90,8 +90,6 @@ export function useWorkEditor(opts: WorkEditorOptions) {
   const noAnswer = ref(false)
   const loading = ref(false)
   const loaded = ref(false)
-  // One write (save or delete) at a time, however often it is tapped.
-  let writing = false
 
   const savedId = computed(() => isSavedId(id.value))
 
@@ -229,17 +227,6 @@ export function useWorkEditor(opts: WorkEditorOptions) {
     }) ?? Promise.resolve(undefined)
   }
 
-  /** Runs one write at a time; a tap while one runs does nothing. */
-  async function once<T>(work: () => Promise<T>): Promise<T | undefined> {
-    if (writing) return undefined
-    writing = true
-    try {
-      return await work()
-    } finally {
-      writing = false
-    }
-  }
-
   /** Deletes the work once asked; a work never saved has nothing on the server, so the page just leaves. */
   async function onDelete(): Promise<void> {
     const sure = await xconfirm.value?.onShow({ title: '创作删除确认', msg: '删除后不可恢复，确定要删除此创作吗？', showCancel: true })
@@ -249,7 +236,7 @@ export function useWorkEditor(opts: WorkEditorOptions) {
       opts.onNavBack()
       return
     }
-    await once(async () => {
+    await opts.oneWrite(async () => {
       const res = await opts.runWrite(() => $API.removeCreation({ id: id.value }), { failTitle: '删除失败' })
       if (!res) return
       hasEdit.value = false
@@ -296,7 +283,6 @@ export function useWorkEditor(opts: WorkEditorOptions) {
     coverForServer,
     onOpenSheet,
     onConfirmPublish,
-    once,
     onDelete,
     saveWork,
     takeSavedId,

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { APP_VERSION, APP_VERSION_CODE } from '../platform/system'
 import { app_config } from './app_config'
@@ -12,33 +14,49 @@ const route = (name: string) => {
   return found
 }
 
+/** Page files as the page registry finds them: named like their folder, under src/pages. */
+const SRC = join(process.cwd(), 'src')
+function pageFiles(dir = 'pages'): string[] {
+  return readdirSync(join(SRC, dir), { withFileTypes: true }).flatMap((entry) => {
+    if (!entry.isDirectory()) return []
+    const inner = `${dir}/${entry.name}`
+    return [...(existsSync(join(SRC, `${inner}/${entry.name}.vue`)) ? [`${inner}/${entry.name}`] : []), ...pageFiles(inner)]
+  })
+}
+const source = (file: string) => readFileSync(join(SRC, file), 'utf8')
+
 describe('the page list', () => {
-  it('holds 106 pages, each path once, of the form pages/<dir>/<name>/<name> or pages/<name>/<name>', () => {
-    expect(route_table).toHaveLength(106)
-    expect(new Set(route_table.map((r) => r.path)).size).toBe(106)
-    expect(new Set(route_table.map((r) => pageName(r.path))).size).toBe(106)
-    for (const { path } of route_table) {
-      expect(path).toMatch(/^pages\/(?:[a-z_]+\/)?([a-z_]+)\/\1$/)
-    }
+  it('holds each path once, each page name once, of the form pages/<dir>/<name>/<name> or pages/<name>/<name>', () => {
+    const paths = route_table.map((r) => r.path)
+    expect(paths.filter((p, i) => paths.indexOf(p) !== i)).toEqual([])
+    const names = paths.map(pageName)
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([])
+    for (const path of paths) expect(path).toMatch(/^pages\/(?:[a-z_]+\/)?([a-z_]+)\/\1$/)
   })
 
-  it.each([
-    ['match', 9], ['match_admin', 27], ['creation', 11], ['media', 1], ['message', 3], ['user', 24],
-    ['user_club', 4], ['user_referee', 4], ['club', 1], ['referee', 1], ['equip', 3], ['level_self', 3],
-    ['official_content', 3], ['order', 3], ['login', 2],
-  ])('directory %s holds %i pages', (directory, count) => {
-    expect(route_table.filter((r) => r.path.split('/')[1] === directory && r.path.split('/').length === 4))
-      .toHaveLength(count)
+  it('has a page file for every path, and a path for every page file but the reply sub-window', () => {
+    expect(route_table.filter((r) => !existsSync(join(SRC, `${r.path}.vue`))).map((r) => r.path)).toEqual([])
+    const known = new Set([...route_table.map((r) => r.path), reply_subwindow_route])
+    expect(pageFiles().filter((file) => !known.has(file))).toEqual([])
+  })
+
+  it('titles every page whose bar the app draws: in the table, or by the page as it opens', () => {
+    // The login pages keep a bare bar above their own heading.
+    const bare = new Set(['login_get_code', 'login_check_code'])
+    const untitled = route_table.filter((r) => !r.customNavigation && r.title === '' && !bare.has(pageName(r.path)!))
+    const titlesItself = (path: string) => {
+      const page = source(`${path}.vue`)
+      // The page's own code or a helper of src/common it takes the title from.
+      const helpers = [...page.matchAll(/from '@\/(common\/[\w-]+)'/g)].map((m) => `${m[1]}.ts`).filter((f) => existsSync(join(SRC, f)))
+      return [page, ...helpers.map(source)].some((code) => code.includes('setNavigationBarTitle('))
+    }
+    expect(untitled.filter((r) => !titlesItself(r.path)).map((r) => r.path)).toEqual([])
+    for (const r of route_table) expect(r.title).toBe(r.title.trim())
   })
 
   it('holds seven top-level pages', () => {
     expect(namesWhere((r) => r.path.split('/').length === 3))
       .toEqual(['about_us', 'app_show_ad', 'city_select', 'explain', 'img_montage_page', 'report', 'search'])
-  })
-
-  it('renders 36 pages natively and 70 in the web view', () => {
-    expect(route_table.filter((r) => r.native)).toHaveLength(36)
-    expect(route_table.filter((r) => !r.native)).toHaveLength(70)
   })
 
   it('turns pull-down refresh on for exactly six pages', () => {

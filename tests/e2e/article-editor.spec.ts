@@ -47,7 +47,6 @@ function sentBodies(page: Page, path: string): Array<Record<string, unknown>> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__mock/reset')
   writeFileSync(picture(), coverPng())
   await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-viewer')))
 })

@@ -28,10 +28,6 @@ async function pickPhoto(page: Page, row: ReturnType<Page['locator']>, tag: stri
   await expect(row.locator('.choose-img-list__tile img')).toBeVisible()
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a club owner reads the agreement, applies for a club with its photos and is told the review is on its way', async ({ page, request }) => {
   await logInAs(page, 'dev-token-publisher')
   await page.goto('/#/pages/user/my/my')

@@ -8,8 +8,7 @@ const REFEREE = 'pages/referee/referee_info/referee_info'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/clubs-${name}.png`, animations: 'disabled' })
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__mock/reset')
+test.beforeEach(async ({ page }) => {
   await page.goto('/')
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-viewer')))
 })

@@ -9,8 +9,7 @@ const ARTICLE_EDITOR = 'pages/creation/creation_add_nice/creation_add_nice'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:visible`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/creation-center-${name}.png`, animations: 'disabled' })
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__mock/reset')
+test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
 })
 

@@ -36,7 +36,6 @@ async function picture(page: Page, colour: string): Promise<Buffer> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__mock/reset')
   await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-viewer')))
   // Every text the loading overlay shows, in order, as the user saw them.
   await page.addInitScript(() => {

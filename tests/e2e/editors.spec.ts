@@ -1,9 +1,7 @@
 // Browser journeys of the writing pages: an organiser edits a match's regulation and leaves through the prompt; a stored regulation with a prize table goes through the editor unchanged; a referee keeps an introduction that is only a picture.
 import { expect, test, type Locator, type Page } from '../support/e2e'
-import { writeFileSync } from 'node:fs'
 import { coverPng } from './png-fixture'
 
-const PICTURE = 'test-results/editors-picture.png'
 const MANAGE = 'pages/match_admin/match_manage_index/match_manage_index'
 const REGULATION = 'pages/match_admin/match_edit_regulation/match_edit_regulation'
 const REFEREE_MANAGE = 'pages/user_referee/referee_manage/referee_manage'
@@ -19,7 +17,7 @@ function top(page: Page, route: string): Locator {
 async function insertPicture(page: Page, host: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await host.getByRole('button', { name: '插入图片' }).click()
-  await (await chooser).setFiles(PICTURE)
+  await (await chooser).setFiles({ name: 'editors-picture.png', mimeType: 'image/png', buffer: coverPng() })
   await expect(host.locator(PICTURES)).toHaveCount(1)
   await expect(host.locator(PICTURES)).toHaveAttribute('src', /^blob:/)
 }
@@ -27,11 +25,6 @@ async function insertPicture(page: Page, host: Locator): Promise<void> {
 function lastBody(bodies: string[]): Record<string, unknown> {
   return JSON.parse(bodies.at(-1) ?? '{}') as Record<string, unknown>
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-  writeFileSync(PICTURE, coverPng())
-})
 
 test('an organiser writes a regulation with a picture, closes the editor and saves from the prompt', async ({ page }) => {
   const saves: string[] = []

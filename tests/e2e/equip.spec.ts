@@ -11,8 +11,7 @@ function shot(page: Page, name: string) {
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
-test.beforeEach(async ({ request, page }) => {
-  await request.post('/__mock/reset')
+test.beforeEach(async ({ page }) => {
   await page.goto('/')
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-viewer')))
 })

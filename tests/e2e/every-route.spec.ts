@@ -1,6 +1,7 @@
 // Every page of the route table opened while the backend is down: the connection dropped, or an HTML 500 page for
 // every request. A page asks a few times and then waits for the user, takes its overlay down, shows no empty
-// dialog, and loads once the backend answers again when the user asks for it.
+// dialog, and once the backend answers again asks for everything it asked for, when the user asks the way the page
+// offers (its retry line, its pull-down).
 import { expect, test, type Page, type Route } from '../support/e2e'
 import { route_table } from '../../src/config/route_table'
 import { dragDown } from '../support/touch-drag'
@@ -68,6 +69,46 @@ async function blankDialogs(page: Page): Promise<number> {
   )
 }
 
+/** What the app shell asks for on any page (the unread badge, the device id, the launch ad and its log). */
+const SHELL = new Set(['/app/message/get_unread_count', '/app/user/user_appcid_edit', '/app/ad/get_app_show', '/app/show_log/add'])
+/** Marks a page sends once per opening, loaded or not: they bring nothing to show, and asking again does not resend them. */
+const MARKS = new Set(['/app/message/read_sys_message'])
+
+/**
+ * What a page asked for during the outage and still never asks for again, however the user asks: the page shows
+ * nothing in its place, or shows it without what that request brings. Taken off once the page asks again.
+ */
+const LEFT_UNASKED: Record<string, string[]> = {
+  'pages/match/match_user_draw/match_user_draw': ['/app/match/get_player_draw_card_count'],
+  'pages/match_admin/match_edit_referee/match_edit_referee': ['/app/match/referee_list'],
+  'pages/match_admin/match_edit_joint_users/match_edit_joint_users': ['/app/match/owner_list'],
+  'pages/match_admin/match_select_referee/match_select_referee': ['/app/match/referee_list'],
+  'pages/match_admin/match_vs_player_placement/match_vs_player_placement': ['/app/match/get_group_table_base_list'],
+  'pages/creation/creation_add_qyq/creation_add_qyq': ['/app/match/info'],
+  'pages/user/setup_more/setup_more': ['/app/user/get_userinfo'],
+  'pages/user/my_ad/my_ad': ['/app/setting/info'],
+}
+
+type Way = { name: string; offered: () => Promise<boolean>; use: () => Promise<void> }
+
+/** The ways a page may offer to ask again, in the order a user would try them. */
+function waysToAskAgain(page: Page, pulls: boolean): Way[] {
+  const retry = page.getByRole('button', { name: '重新加载' }).locator('visible=true').first()
+  const pull = page.locator('.van-pull-refresh:visible').first()
+  return [
+    { name: 'retry line', offered: () => retry.isVisible(), use: () => retry.click() },
+    {
+      // The pull-down works with no row drawn, so a page that has one is dragged where its rows would be.
+      name: 'pull-down',
+      offered: async () => pulls || (await pull.isVisible()),
+      use: async () => {
+        const box = (await pull.isVisible()) ? await pull.boundingBox() : null
+        await dragDown(page, 195, (box?.y ?? 100) + 30, 260)
+      },
+    },
+  ]
+}
+
 const routes = route_table.map((r) => ({ path: r.path, pulls: r.pullDownRefresh }))
 
 // Each route and condition is a test of its own, so the test loop spreads them over its workers.
@@ -96,17 +137,20 @@ for (const { path, pulls } of routes) {
       await expect(page.locator('.x-loading:visible'), 'an overlay left up').toHaveCount(0)
       expect(await blankDialogs(page), 'a dialog with neither title nor text').toBe(0)
 
-      // The backend answers again: the page's own retry, or else its pull-down (which works with no row drawn), loads.
+      // The backend answers again: everything the page asked for itself, the user can have it ask for again.
+      const own = [...new Set(asked.filter((p) => !SHELL.has(p) && !MARKS.has(p)))]
       down = false
-      const retry = page.locator('.network-retry__btn:visible').first()
-      const pull = page.locator('.van-pull-refresh:visible').first()
       const sent = asked.length
-      if (await retry.isVisible()) await retry.click()
-      else if (pulls || (await pull.isVisible())) {
-        const box = (await pull.isVisible()) ? await pull.boundingBox() : null
-        await dragDown(page, 195, (box?.y ?? 100) + 30, 260)
-      } else return
-      await expect.poll(() => asked.length, 'the retry asks the backend').toBeGreaterThan(sent)
+      const unasked = () => own.filter((p) => !asked.slice(sent).includes(p))
+      const expected = LEFT_UNASKED[path] ?? []
+      const tried: string[] = []
+      for (const way of waysToAskAgain(page, pulls)) {
+        if (unasked().length === 0 || !(await way.offered())) continue
+        tried.push(way.name)
+        await way.use()
+        await expect.poll(unasked, { timeout: 5000 }).toEqual(expected).catch(() => undefined)
+      }
+      expect(unasked(), `asked for during the outage and never again (tried: ${tried.join(', ') || 'the page offers no way'})`).toEqual(expected)
     })
   }
 }

@@ -10,10 +10,6 @@ async function logIn(page: Page, token: string) {
   await page.evaluate((t) => localStorage.setItem('brelvo:k7token', JSON.stringify(t)), token)
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__mock/reset')
-})
-
 test('scrolls the feed, likes a post, replies in the sub-window and sees the counter move', async ({ page }) => {
   await logIn(page, 'dev-token-viewer')
   await page.goto(`/#/${FEED}`)

@@ -5,20 +5,19 @@ import { dragDown } from '../support/touch-drag'
 const HOME = 'pages/match/match_index/match_index'
 const CITY = 'pages/city_select/city_select'
 
-async function resetMock(page: Page) {
-  await page.request.post('/__mock/reset')
-}
-
 function homeTab(page: Page, type: string): Locator {
   return page.locator(`.page-host[data-route="${HOME}"] [data-tab="${type}"]`)
 }
 
 /** Scrolls a list to its end until its bottom line reads "没有更多了"; answers how many scrolls it took. */
 async function pageToEnd(list: Locator, end: Locator): Promise<number> {
+  const height = () => list.evaluate((el) => el.scrollHeight)
   for (let i = 0; i < 30; i++) {
     if (await end.isVisible()) return i
+    const before = await height()
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await list.page().waitForTimeout(150)
+    // The next page came (the list grew) or the list ended.
+    await expect.poll(async () => (await end.isVisible()) || (await height()) > before).toBe(true)
   }
   throw new Error('the list never reached its end')
 }
@@ -28,10 +27,6 @@ async function pullDown(page: Page, list: Locator, distance = 260) {
   const box = (await list.boundingBox())!
   await dragDown(page, box.x + box.width / 2, box.y + 30, distance)
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetMock(page)
-})
 
 test('pages the matches to the end, changes city, switches to finished, refreshes and opens a card', async ({ page }) => {
   await page.goto('/')
@@ -179,15 +174,15 @@ test('a long match list keeps its place and its drawn cards when a match opens o
 
   // Half way down: the cards around the view are drawn, those far above stand as blanks.
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }))
-  await page.waitForTimeout(300)
-  const place = await list.evaluate((el) => el.scrollTop)
-  const name = await page.evaluate(() => {
+  const cardInView = () => page.evaluate(() => {
     const list = document.querySelector('[data-tab="match"] .match-index__list')!
     const box = list.getBoundingClientRect()
     const inView = [...list.querySelectorAll('.match-card')].find((c) => c.getBoundingClientRect().top > box.top + 60)
     return inView?.querySelector('.match-card__title')?.textContent ?? ''
   })
-  expect(name).toMatch(/（\d+）$/)
+  await expect.poll(cardInView).toMatch(/（\d+）$/)
+  const place = await list.evaluate((el) => el.scrollTop)
+  const name = await cardInView()
   await matchTab.locator('.match-card', { hasText: name }).click()
   await expect(page).toHaveURL(/match_info\?m=\d+/)
   await page.goBack()

@@ -25,10 +25,6 @@ async function backgroundAndBack(page: Page): Promise<void> {
   })
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('coming back to the foreground shows the launch ad once, counting down, and skipping it returns to the app', async ({ page, request }) => {
   await asUser(page, 'dev-token-viewer')
   await page.goto('/')

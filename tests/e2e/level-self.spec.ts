@@ -10,8 +10,7 @@ const HOME = 'pages/user/user_home/user_home'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/level-self-${name}.png`, animations: 'disabled' })
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__mock/reset')
+test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-12-30T10:00:00+08:00').getTime() })
   await page.goto('/')
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-viewer')))

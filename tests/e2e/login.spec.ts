@@ -27,10 +27,6 @@ function shot(page: Page, name: string) {
   return page.screenshot({ path: `test-results/login-${name}.png`, animations: 'disabled' })
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('logs in by SMS code from the "my" tab and returns there with the session stored', async ({ page, request }) => {
   await page.clock.install()
   await page.goto(`/#/${MY}`)

@@ -1,10 +1,8 @@
 // Browser journey of an organiser: create a match, give it a cover, a name, a chief referee and its base information, publish it, find it in the list and make it public from the manage page.
 import { expect, test, type Locator, type Page } from '../support/e2e'
-import { writeFileSync } from 'node:fs'
 import { coverPng } from './png-fixture'
 
 const HOME = 'pages/match/match_index/match_index'
-const COVER_FILE = 'test-results/match-admin-cover.png'
 const NAME = '江城中式八球周末公开赛'
 
 function top(page: Page, route: string): Locator {
@@ -23,12 +21,7 @@ async function confirmPicker(page: Page): Promise<void> {
   await expect(panel).toHaveCount(0)
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('an organiser creates, fills and publishes a match, finds it in the list and makes it public', async ({ page }) => {
-  writeFileSync(COVER_FILE, coverPng())
   await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
   await page.goto(`/#/${HOME}`)
   await page.getByRole('button', { name: '发布赛事' }).click()
@@ -42,7 +35,7 @@ test('an organiser creates, fills and publishes a match, finds it in the list an
   await expect(draft).toContainText('必须设置一位裁判长')
   const chooser = page.waitForEvent('filechooser')
   await draft.getByText('点击选择赛事封面图').click()
-  await (await chooser).setFiles(COVER_FILE)
+  await (await chooser).setFiles({ name: 'match-admin-cover.png', mimeType: 'image/png', buffer: coverPng() })
   await expect(draft.locator('.publish-draft__cover-img')).toBeVisible()
 
   await draft.getByText('点击填写赛事名称').click()

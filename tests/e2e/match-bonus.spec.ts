@@ -20,10 +20,6 @@ async function asUser(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('brelvo:k7token', JSON.stringify(t)), token)
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a pasted amount longer than its field is refused whole, and the bonus saved is the one shown', async ({ page }) => {
   await asUser(page, 'dev-token-publisher')
   await page.goto(`/#/${BONUS}?m=2093`)

@@ -19,10 +19,6 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
   await expect(dialog).toHaveCount(0)
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a chief referee chooses the stages, moves a player, confirms the ranking, detains a deposit and finishes the match', async ({ page }) => {
   await page.clock.install({ time: new Date('2026-12-28T18:00:00+08:00').getTime() })
   await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-chief')))

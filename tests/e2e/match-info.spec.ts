@@ -22,10 +22,6 @@ async function scrollTo(page: Page, selector: string) {
   await page.locator(`.page-host[data-route="${ROUTE}"] ${selector}`).first().scrollIntoViewIfNeeded()
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a plain viewer sees the match without role banner or management entries, and can reach the map apps and the more sheet', async ({ page, request }) => {
   await logInAs(page, 'dev-token-viewer')
   const host = await openFromCard(page, MATCH_NAME)

@@ -27,10 +27,6 @@ async function pick(page: Page, form: Locator, row: string, name: string): Promi
   await expect(panel).toHaveCount(0)
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('an organiser adds a stage, sets it up and sees its card without errors', async ({ page }) => {
   await asUser(page, 'dev-token-publisher')
   await page.clock.install()

@@ -26,10 +26,6 @@ async function newPhone(browser: Browser) {
 
 const tabBadge = (page: Page) => page.locator('.tab-bar__item').nth(3).locator('.tab-bar__badge')
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('two users exchange messages, and the badge, the tab and the chat stay in step', async ({ page, browser, request }) => {
   await logInAs(page, 'dev-token-viewer')
   await page.locator('.tab-bar__item').nth(3).click()

@@ -16,8 +16,7 @@ function shot(page: Page, name: string) {
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
-test.beforeEach(async ({ request, page }) => {
-  await request.post('/__mock/reset')
+test.beforeEach(async ({ page }) => {
   await page.goto('/')
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
 })
@@ -130,13 +129,25 @@ test("opens an ad slot's day figures and pages them to the end", async ({ page }
   const clicks = Number(/点击消耗：(\d+)/.exec((await first.textContent()) ?? '')?.[1])
   await expect(first.locator('.ad-info__total')).toHaveText(`总消耗次数：${count + clicks} 次`)
   await shot(page, '7-ad-days')
-  for (let i = 0; i < 5; i++) {
-    // As a finger does: up off the end first, then down to it.
-    const scroller = info.locator('.page-host__body')
-    await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-    await page.waitForTimeout(100)
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(200)
+  // As a finger does: up off the end first, then down to it; each move waits for the scroll it makes.
+  const scroller = info.locator('.page-host__body')
+  const scrollTo = (where: 'above the end' | 'the end') =>
+    scroller.evaluate(
+      (el, to) =>
+        new Promise<void>((done) => {
+          const end = el.scrollHeight - el.clientHeight
+          const top = to === 'the end' ? end : Math.max(0, end - 400)
+          if (Math.abs(el.scrollTop - top) < 1) return done()
+          el.addEventListener('scroll', () => done(), { once: true })
+          el.scrollTo(0, top)
+        }),
+      where,
+    )
+  const days = info.locator('.ad-info__day')
+  for (let shown = await days.count(); shown < 23; shown = await days.count()) {
+    await scrollTo('above the end')
+    await scrollTo('the end')
+    await expect.poll(() => days.count()).toBeGreaterThan(shown)
   }
-  await expect(info.locator('.ad-info__day')).toHaveCount(23)
+  await expect(days).toHaveCount(23)
 })

@@ -14,10 +14,6 @@ async function asUser(page: Page, token: string): Promise<void> {
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:visible`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/my-lists-${name}.png`, animations: 'disabled' })
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a publisher deletes a draft from my matches and it leaves the draft tab', async ({ page }) => {
   await asUser(page, 'dev-token-publisher')
   await page.goto(`/#/${MATCHES}`)

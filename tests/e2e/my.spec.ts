@@ -23,10 +23,6 @@ function shot(page: Page, name: string) {
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('logs in from the my tab, renames the user in the settings and logs out again', async ({ page, request }) => {
   await page.goto(`/#/${MY}`)
   const my = host(page, MY)

@@ -14,10 +14,6 @@ async function viewLogs(page: Page): Promise<unknown[]> {
   return requests.map((r: { body: Record<string, unknown> }) => [r.body.type, r.body.source_id]).filter((r: unknown[]) => r[0] === 'official_content')
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('opens a notice from the function grid and previews its picture', async ({ page }) => {
   await page.goto('/')
   await host(page, HOME).locator('.match-index__grid-item', { hasText: '平台公告' }).click()

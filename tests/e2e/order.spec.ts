@@ -29,10 +29,6 @@ async function joinPaidStage(page: Page) {
   return confirm
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a player pays a paid entry in the payment sheet, sees the result, and the stage shows the player entered', async ({ page, request }) => {
   await request.post('/__mock/pay/setup', { data: { paid_after_checks: 3 } })
   await asUser(page, 'dev-token-publisher')
@@ -71,10 +67,14 @@ test('a double tap on "立即支付" pays nothing unseen, a back closes the shee
   const payButton = confirm.getByRole('button', { name: '立即支付' })
 
   // Two quick taps where "立即支付" is: the second lands where the sheet's "确认支付" comes up, and does nothing.
+  // On the page's clock, held still between them, the second comes 350 ms after the first.
   const box = (await payButton.boundingBox())!
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(350)
+  await expect(sheet.locator('.pay-sheet__confirm')).toBeVisible()
+  await page.clock.runFor(350)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.clock.resume()
   await expect(sheet.locator('.pay-sheet__amount')).toHaveText('￥100.00')
   await expect(sheet.locator('.pay-sheet__confirm')).toHaveAttribute('aria-disabled', 'false')
   await expect(host(page, RESULT)).toHaveCount(0)

@@ -28,10 +28,6 @@ async function photo(page: Page, colour: string): Promise<{ name: string; mimeTy
   return { name: `${colour.slice(1)}.png`, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('follows a user from their home page and finds them in the follow list', async ({ page }) => {
   await login(page, 'dev-token-viewer')
   await page.goto(`/#/${HOME}?user_id=1001`)

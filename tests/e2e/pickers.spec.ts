@@ -30,7 +30,6 @@ test('the pickers confirm what the user picked', async ({ page }) => {
 })
 
 test('the chooser drops GIFs, keeps the order and uploads the images', async ({ page, request }) => {
-  await request.post('/__mock/reset')
   await page.goto(harness)
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
   await page.reload()
@@ -63,8 +62,7 @@ async function pickedEntries(page: Page): Promise<string[]> {
 
 const partsOf = (text: string) => text.split(/[- :]/)
 
-test('the time pickers open at the time they edit', async ({ page, request }) => {
-  await request.post('/__mock/reset')
+test('the time pickers open at the time they edit', async ({ page }) => {
   await page.goto('/')
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
   await page.goto('/#/pages/match_admin/match_edit_info/match_edit_info?m=2093')

@@ -15,10 +15,6 @@ function shot(page: Page, name: string) {
   return page.screenshot({ path: `test-results/question-editor-${name}.png`, animations: 'disabled' })
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__mock/reset')
-})
-
 test('the asker edits the title of their question, publishes, and the question page shows the new title', async ({ page }) => {
   await openAs(page, 'dev-token-viewer', `#/${QUESTION}?id=7002`)
   const question = page.locator(`.page-host[data-route="${QUESTION}"]`)

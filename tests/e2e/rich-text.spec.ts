@@ -4,10 +4,6 @@ import { expect, test, type Page } from '../support/e2e'
 const REGULATION = 'pages/match/match_regulation/match_regulation'
 const regulationUrl = (query: string) => `/#/${REGULATION}?${query}`
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 const richText = (page: Page) => page.locator(`.page-host[data-route="${REGULATION}"] .rich-text`)
 
 /** Waits until every image of the rich text has loaded or failed, so that any handler of those events has run. */

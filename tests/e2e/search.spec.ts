@@ -8,10 +8,6 @@ const MATCH = 'pages/match/match_info/match_info'
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:visible`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/search-${name}.png`, animations: 'disabled' })
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a user searches a match from the home tab, sees the result tabs and opens the match', async ({ page }) => {
   await page.goto('/')
   await host(page, HOME).getByRole('button', { name: '搜索' }).click()

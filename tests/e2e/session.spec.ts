@@ -18,10 +18,6 @@ async function backgroundAndBack(page: Page) {
   })
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a push raises the messages badge, and a 401 answer clears it', async ({ page, request }) => {
   await logInAs(page, 'dev-token-publisher')
   const badge = page.locator('.tab-bar__item').nth(3).locator('.tab-bar__badge')

@@ -26,10 +26,6 @@ function shot(page: Page, name: string) {
   return page.screenshot({ path: `test-results/stage-${name}.png`, animations: 'disabled' })
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a player enters a free stage at once after the 10-second countdown', async ({ page }) => {
   await asUser(page, 'dev-token-viewer')
   const stage = await openStage(page, 2005, 20051)

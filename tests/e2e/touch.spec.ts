@@ -49,10 +49,6 @@ async function holdForMenu(page: Page, selector: string, items: string[], drift 
   return menu
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('an edge pan and a pinch with a finger at the edge stay on the VS chart; an edge swipe elsewhere still goes back', async ({ page }) => {
   await asUser(page, 'dev-token-chief')
   await page.goto(`/#/${STAGE}?m=2011&s=20111`)

@@ -7,10 +7,6 @@ const PREVIEW = 'pages/media/video_preview/video_preview'
 const FEED = 'pages/creation/creation_index/creation_index'
 const CLIP = fileURLToPath(new URL('../../mock-api/fixtures/media/clip-tall.webm', import.meta.url))
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__mock/reset')
-})
-
 /** What the page's <video> is doing. */
 function videoState(page: Page, route: string) {
   return page.locator(`.page-host[data-route="${route}"] video`).evaluate((v: HTMLVideoElement) => ({

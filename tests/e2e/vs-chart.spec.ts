@@ -25,10 +25,6 @@ async function scaleOf(page: Page): Promise<number> {
   return Number(/scale\(([\d.]+)\)/.exec(t)?.[1])
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a chief referee sees a single-elimination group in play and switches groups', async ({ page }) => {
   await asUser(page, 'dev-token-chief')
   const vs = await openVs(page, 2011, 20111)

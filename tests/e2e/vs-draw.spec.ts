@@ -21,10 +21,6 @@ async function doubleTap(page: Page, card: ReturnType<Page['locator']>) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * 0.7)
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__mock/reset')
-})
-
 test('a referee scores a race-3 table to a winner and sees the winner move on', async ({ page }) => {
   await asUser(page, 'dev-token-referee')
   await page.goto(`/#/${VS}?m=2030&s=20301`)

@@ -11,10 +11,6 @@ async function openAs(page: Page, token: string | null, hash: string) {
   await page.evaluate((url) => (location.hash = url), hash)
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__mock/reset')
-})
-
 test('the hostile article body stays inert in Chromium and its images take the full width', async ({ page }) => {
   const dialogs: string[] = []
   page.on('dialog', (d) => {
@@ -115,7 +111,6 @@ test('answers a question, and as the asker chooses it as the best answer', async
 
 test('the cards in lists: a waterfall with a feed ad, the author view with review states, and questions', async ({ page }) => {
   const harness = '/tests/harness/feed-cards.html'
-  await page.request.post('/__mock/reset')
   await page.goto(harness)
   await page.evaluate(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
   await page.reload()

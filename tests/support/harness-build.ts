@@ -18,7 +18,6 @@ export function harnessPages(): Record<string, string> {
 
 /** Builds the harness pages with the app's own build settings, quietly. */
 export async function buildHarness(): Promise<void> {
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true'
   const { build } = await import('vite')
   await build({
     root: ROOT,

@@ -1,7 +1,7 @@
 // Both certification agreement pages on the real page stack: the agreement, the way on to the form, the refusal while an application waits, and failed loads.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { computed, defineComponent, h, toValue } from 'vue'
+import { defineComponent, h } from 'vue'
 import { forceAnswer, recordedRequests } from '../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../tests/support/mount-app'
 import { NETWORK_FAILURE_MSG } from '@/common/api_request'
@@ -12,10 +12,7 @@ import ClubTips from '@/pages/user_club/club_apply_for_tips/club_apply_for_tips.
 import RefereeTips from '@/pages/user_referee/referee_apply_for_tips/referee_apply_for_tips.vue'
 
 // The test DOM cannot run the sanitiser; what it makes of server HTML is checked in Chromium.
-vi.mock('@/common/use-rich-text', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/use-rich-text')>()
-  return { ...real, useRichText: (content: () => unknown) => ({ html: computed(() => String(toValue(content) ?? '')) }) }
-})
+vi.mock('@/common/use-rich-text', (original) => import('../../../tests/support/plain-rich-text').then((m) => m.plainRichText(original)))
 
 const BASE = 'pages/user/my/my'
 const PATH = 'apply_for/get_tips_status'

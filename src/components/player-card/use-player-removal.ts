@@ -4,19 +4,20 @@ import type { ApiTable } from '@/common/api'
 import type { ApiResponse } from '@/common/records/api'
 import type { StagePlayer } from '@/common/records/match'
 import { useCountdown } from '@/common/use-countdown'
+import { useNearEnd } from '@/common/use-near-end'
 import { usePullRefresh } from '@/common/use-pull-refresh'
 import type { RunWriteOptions } from '@/common/use-page-dialogs'
 import { showToast } from '@/platform/ui'
 
-const NEAR_END_PX = 200
-
 /** A player list's own pull-down and its load-more when scrolled to within 200 of its end. */
-export function usePlayerListScroll(list: { reload(): Promise<void>; retry(): Promise<void> }) {
+export function usePlayerListScroll(list: { reload(): Promise<void>; retry(): Promise<void>; loadMore(): Promise<void> }) {
   const { refreshing, onRefresh, onPullState } = usePullRefresh(() => list.reload())
+  let scrolled: HTMLElement | null = null
+  const nearEnd = useNearEnd(() => scrolled, (byUser) => (byUser ? list.retry() : list.loadMore()))
 
   function onListScroll(e: Event): void {
-    const pane = e.target as HTMLElement
-    if (pane.scrollHeight - pane.scrollTop - pane.clientHeight <= NEAR_END_PX) void list.retry()
+    scrolled = e.target as HTMLElement
+    nearEnd.onScroll()
   }
 
   return { refreshing, onRefresh, onPullState, onListScroll }

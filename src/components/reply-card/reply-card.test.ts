@@ -93,17 +93,18 @@ describe('what a card shows', () => {
 
 describe('likes', () => {
   it.each([
-    [0, 0, 1, '1'],
-    [1, 0, 0, ''],
-    [0, 4, 1, '5'],
-  ])('user_nice %s at %s: a tap sends %s and shows "%s"', async (userNice, count, status, shown) => {
+    [0, 0, 1, 1, '1'],
+    [1, 0, 0, 0, ''],
+    [0, 4, 1, 5, '5'],
+  ])('user_nice %s at %s: a tap sends %s, counts %s and shows "%s"', async (userNice, count, status, counted, shown) => {
     setStorageSync('k7token', DEV_TOKENS.viewer)
     const info = reply({ user_nice: userNice, nice_count: count })
     const wrapper = await draw(info)
     await wrapper.find('.reply-nice').trigger('click')
     expect(wrapper.find('.reply-nice').text()).toBe(shown)
-    expect(info.nice_count).toBeGreaterThanOrEqual(0)
+    expect([info.user_nice, info.nice_count]).toEqual([status, counted])
     await flushPromises()
+    expect([info.user_nice, info.nice_count]).toEqual([status, counted])
     expect(recordedRequests('nice_log/up_or_down').map((r) => r.body)).toEqual([expect.objectContaining({ type: 'reply', source_id: 80001, status })])
   })
 

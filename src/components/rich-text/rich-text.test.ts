@@ -1,7 +1,6 @@
 // Taps inside a rich text: an image opens in the viewer (or goes to the page's own handler), a link by the one link rule, text does nothing.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { computed, toValue } from 'vue'
 import { recordingAppsDriver, useAppsDriver, type RecordingAppsDriver } from '@/platform/apps'
 import { recordingMediaDriver, useMediaDriver, type RecordingMediaDriver } from '@/platform/media'
 import { getStorageSync } from '@/platform/storage'
@@ -9,10 +8,7 @@ import RichText from './rich-text.vue'
 
 // The test DOM cannot run the sanitiser (it comes out as plain text here), so these taps work on the HTML as given;
 // the sanitiser itself is tested in Chromium.
-vi.mock('@/common/use-rich-text', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/use-rich-text')>()
-  return { ...real, useRichText: (content: () => unknown) => ({ html: computed(() => String(toValue(content) ?? '')) }) }
-})
+vi.mock('@/common/use-rich-text', (original) => import('../../../tests/support/plain-rich-text').then((m) => m.plainRichText(original)))
 
 const navTo = vi.fn()
 vi.mock('@/common/global_mixin', () => ({ global_mixin: () => ({ onNavTo: navTo }) }))

@@ -1,7 +1,7 @@
 // The explain, about and image-montage pages on the real page stack: a setting by key under its name, the agreements' rows, and a montage's pictures.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { computed, defineComponent, h, toValue } from 'vue'
+import { defineComponent, h } from 'vue'
 import { forceAnswer, mockApi } from '../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../tests/support/mount-app'
 import { currentPage, getCurrentPages, navigateTo } from '@/platform/router'
@@ -10,10 +10,7 @@ import ImgMontagePage from '../img_montage_page/img_montage_page.vue'
 import Explain from './explain.vue'
 
 // The test DOM cannot run the sanitiser; what it makes of the agreements is checked in Chromium.
-vi.mock('@/common/use-rich-text', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/use-rich-text')>()
-  return { ...real, useRichText: (content: () => unknown) => ({ html: computed(() => String(toValue(content) ?? '')) }) }
-})
+vi.mock('@/common/use-rich-text', (original) => import('../../../tests/support/plain-rich-text').then((m) => m.plainRichText(original)))
 
 const HOME = 'pages/match/match_index/match_index'
 const EXPLAIN = 'pages/explain/explain'

@@ -3,11 +3,11 @@ import { nextTick, reactive, ref } from 'vue'
 import type { ApiName, ApiTable } from '@/common/api'
 import { isNoAnswer, isOk } from '@/common/api_request'
 import { countStep, countStrStep } from '@/common/count_str'
-import type { ApiResponse, ShowLogType } from '@/common/records/api'
+import type { ShowLogType } from '@/common/records/api'
 import type { ClubInfo } from '@/common/records/club'
 import type { BonusRankRow, MatchInfo } from '@/common/records/match'
 import type { RefereeInfo } from '@/common/records/referee'
-import { usePagedList, type PagedList } from '@/common/use-paged-list'
+import { usePagedList, type PageEnd, type PagedList } from '@/common/use-paged-list'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export type HomeTabType = 'match' | 'rank' | 'club' | 'referee'
@@ -102,21 +102,23 @@ export interface HomeTabState {
   isLoading: boolean
   /** The line "正在刷新.." above the list. */
   showLoading: boolean
-  /** The list view exists; a reset removes and rebuilds it so that its cards are created afresh. */
-  showList: boolean
+  /** The list view's key: a reset's rows come in a list view made afresh, so its cards are created anew. */
+  listKey: number
   /** The pull-down header is held open. */
   refreshing: boolean
   refreshState: RefreshState
   /** The latest load got no answer: the list's end says so and offers to try again. */
   noAnswer: boolean
   city: string
-  /** The rows on screen. */
+  /** The rows on screen; a reset keeps them until its first page replaces them. */
   list: PagedList<HomeRow>
   /** A reset whose first page has not arrived yet; it stays due after a failure, so the next load asks for the first page again. */
-  pending: PagedList<HomeRow> | null
+  resetDue: boolean
   readonly cursor: unknown
   readonly isFinish: boolean
   readonly isEmpty: boolean
+  /** The latest page failed: only the user asks again. */
+  readonly failed: boolean
 }
 
 export interface LoadHow {
@@ -138,9 +140,6 @@ export interface HomeListsOptions {
   onLoaded?: (index: number, ok: boolean) => void
 }
 
-/** Stands for an answer that belongs to a load that was overtaken: the paged list takes nothing from it. */
-const OVERTAKEN: ApiResponse<null> = { code: 0, msg: '', data: null }
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function useHomeLists(options: HomeListsOptions) {
@@ -148,11 +147,6 @@ export function useHomeLists(options: HomeListsOptions) {
   const tabIndex = ref(MATCH_TAB)
   const matchFinishType = ref<MatchFinishType>('unfinished')
   const showMatchListTopAd = ref<unknown>(0)
-
-  // Bumped by every load of a tab: an answer that carries an older number was overtaken.
-  const runs = homeTabs.map(() => 0)
-  // The answer of each tab's latest load, read once its paged list has taken it.
-  const answers: Array<ApiResponse | null> = homeTabs.map(() => null)
 
   function params(index: number): Record<string, unknown> {
     const body: Record<string, unknown> = { city_name: tabs[index].city }
@@ -165,10 +159,10 @@ export function useHomeLists(options: HomeListsOptions) {
     return usePagedList<HomeRow>({
       params: () => params(index),
       load: async (body) => {
-        const asked = runs[index]
+        const reset = tabs[index].resetDue
         const res = await operation(body)
-        if (asked !== runs[index]) return OVERTAKEN
-        answers[index] = res
+        // A reset's rows replace the shown ones a moment after they came; a newer load meanwhile drops them.
+        if (reset && isOk(res)) await sleep(RESET_SWAP_MS)
         return res
       },
     })
@@ -179,90 +173,88 @@ export function useHomeLists(options: HomeListsOptions) {
       isLoad: false,
       isLoading: false,
       showLoading: true,
-      showList: true,
+      listKey: 0,
       refreshing: false,
       refreshState: 0,
       noAnswer: false,
       city: WHOLE_COUNTRY,
       list: createList(index),
-      pending: null,
+      resetDue: false,
       get cursor() {
-        return (this.pending ?? this.list).cursor
+        return this.list.cursor
       },
       get isFinish() {
-        return (this.pending ?? this.list).finished
+        return !this.resetDue && this.list.finished
       },
       get isEmpty() {
-        return (this.pending ?? this.list).empty
+        return !this.resetDue && this.list.empty
+      },
+      get failed() {
+        return this.list.failed
       },
     }
   }
 
   const tabs = reactive(homeTabs.map((_, index) => createTab(index))) as HomeTabState[]
 
-  function isCurrent(index: number, run: number): boolean {
-    return runs[index] === run
-  }
-
   /**
    * Loads the next page of a tab, or its first page again on a reset. Answers false when the load
-   * was dropped because another load of the tab runs.
+   * was dropped because another load of the tab runs; a load that `overtake`s drops the one running.
    */
   async function onLoadList(index: number, how: LoadHow = {}): Promise<boolean> {
     const tab = tabs[index]
     if (tab.isLoading && !how.overtake) return false
-    const run = ++runs[index]
     const wasLoaded = tab.isLoad
-    const reset = how.reset === true || tab.pending !== null
+    const reset = how.reset === true || tab.resetDue
     tab.isLoading = true
     tab.showLoading = how.loadingLine === true
     if (reset) {
-      tab.pending = createList(index)
+      tab.resetDue = true
       if (how.loadingLine) options.scrollToTop(index)
-    }
-    const target = tab.pending ?? tab.list
-    if (target.finished) {
+    } else if (tab.list.finished) {
       tab.isLoading = false
       tab.showLoading = false
       return true
     }
 
-    answers[index] = null
+    let end: PageEnd<unknown>
     try {
-      await target.retry()
+      end = await tab.list.ask(reset ? 'refresh' : 'retry')
     } catch {
-      // a fault of the client's own, told as a failed page below
+      // a fault of the client's own, told as a failed page
+      end = { kind: 'failed', res: { code: 0, msg: '', data: null } }
     }
-    if (!isCurrent(index, run)) return true
-    const res = answers[index] as ApiResponse | null
-    tab.noAnswer = isNoAnswer(res)
-    const msg = tab.noAnswer ? '' : res?.msg
-    if (!isOk(res)) {
+    if (end.kind === 'dropped') return true
+    if (end.kind === 'idle') {
+      tab.isLoading = false
+      tab.showLoading = false
+      return true
+    }
+    if (end.kind === 'failed') {
+      tab.noAnswer = isNoAnswer(end.res)
       tab.isLoading = false
       tab.showLoading = false
       options.onLoaded?.(index, false)
+      const msg = tab.noAnswer ? '' : end.res?.msg
       if (msg) options.onFail(String(msg))
       return true
     }
 
-    if (index === MATCH_TAB) showMatchListTopAd.value = (res.data as { top_ad?: unknown } | null)?.top_ad ?? 0
+    tab.noAnswer = false
+    if (index === MATCH_TAB) showMatchListTopAd.value = (end.data as { top_ad?: unknown } | null)?.top_ad ?? 0
     if (reset) {
-      await sleep(RESET_SWAP_MS)
-      if (!isCurrent(index, run)) return true
-      tab.showList = false
-      tab.list = target
-      tab.pending = null
-      await sleep(1)
-      if (!isCurrent(index, run)) return true
-      tab.showList = true
+      tab.resetDue = false
+      tab.listKey += 1
       await nextTick()
     }
     options.onLoaded?.(index, true)
     void api.addShowLog({ type: homeTabs[index].logType })
     if (index === MATCH_TAB) setStorageSync(MATCH_LIST_LOAD_TIMES_KEY, Date.now())
     if (wasLoaded) {
+      const shown = tab.listKey
+      const rows = tab.list.page
       setTimeout(() => {
-        if (isCurrent(index, run)) tab.showLoading = false
+        if (tab.listKey === shown && tab.list.page === rows && !tab.isLoading) tab.showLoading = false
       }, LOADING_LINE_LINGER_MS)
     } else {
       tab.showLoading = false

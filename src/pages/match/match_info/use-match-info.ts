@@ -1,7 +1,7 @@
 // The match page's five parts and their loads: everything at once, or one part for an edit made elsewhere; only the latest request for a part is applied.
 import { ref, type Ref } from 'vue'
 import type { ApiTable } from '@/common/api'
-import { isNoAnswer, isOk } from '@/common/api_request'
+import { loadOutcome } from '@/common/load-outcome'
 import type { ApiResponse } from '@/common/records/api'
 import type { MatchBonus, MatchInfo, MatchInfoData, MatchOwner, MatchReferee, StageInfo } from '@/common/records/match'
 
@@ -24,11 +24,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
-}
-
-function refusal(res: unknown): LoadOutcome {
-  const msg = isRecord(res) && typeof res.msg === 'string' && res.msg !== '' ? res.msg : LOAD_FAILED
-  return { kind: 'refused', msg }
 }
 
 export function useMatchInfo(api: ApiTable, matchId: Ref<string>) {
@@ -58,16 +53,12 @@ export function useMatchInfo(api: ApiTable, matchId: Ref<string>) {
     apply: (data: unknown, fresh: (part: MatchPart) => boolean) => boolean,
   ): Promise<LoadOutcome> {
     const ticket = claim(parts)
-    let res: ApiResponse<unknown> | undefined
-    try {
-      res = await send()
-    } catch {
-      res = undefined
-    }
+    const outcome = await loadOutcome(send, LOAD_FAILED)
     const fresh = (part: MatchPart) => isLatest(ticket, part)
     if (!parts.some(fresh)) return { kind: 'dropped' }
-    if (isNoAnswer(res)) return { kind: 'no-answer' }
-    if (!isOk(res) || !apply(res.data, fresh)) return refusal(res)
+    if (outcome.kind === 'refused') return outcome
+    if (outcome.kind !== 'ok') return { kind: 'no-answer' }
+    if (!apply(outcome.data, fresh)) return { kind: 'refused', msg: LOAD_FAILED }
     return { kind: 'applied' }
   }
 

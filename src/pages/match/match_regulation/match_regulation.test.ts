@@ -1,7 +1,7 @@
 // The regulation page on the real page stack against the in-process mock: loading, the version's paragraph, failures and image taps.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { computed, defineComponent, h, toValue } from 'vue'
+import { defineComponent, h } from 'vue'
 import { forceAnswer, recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import RichText from '@/components/rich-text/rich-text.vue'
@@ -15,10 +15,7 @@ import MatchRegulation from './match_regulation.vue'
 
 // The test DOM cannot run the sanitiser (it would show plain text), so the page's HTML is rendered as given here;
 // what the sanitiser makes of the regulation is checked in Chromium.
-vi.mock('@/common/use-rich-text', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/use-rich-text')>()
-  return { ...real, useRichText: (content: () => unknown) => ({ html: computed(() => String(toValue(content) ?? '')) }) }
-})
+vi.mock('@/common/use-rich-text', (original) => import('../../../../tests/support/plain-rich-text').then((m) => m.plainRichText(original)))
 
 const HOME = 'pages/match/match_index/match_index'
 const OTHER = 'pages/about_us/about_us'

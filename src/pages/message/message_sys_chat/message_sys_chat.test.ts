@@ -120,9 +120,20 @@ describe('the stream', () => {
   })
 
   it('keeps the cell of a kind it does not know empty, and still pages after it', async () => {
+    // A first page that ends on a kind the page does not know: the next page is asked from that cell's id.
+    const known = { id: 9002, type: 'sys_notice', title: '', content1: '赛季开幕', content2: '', content3: '', created_at: '2026-12-28 09:00:00' }
+    const unknown = { id: 9001, type: 'lucky_draw', content1: '抽奖', created_at: '2026-12-28 08:00:00' }
+    forceAnswer({ path: 'message/get_sys_list', kind: 'status', status: 200, body: { code: 1, msg: '', data: { list: [known, unknown], finish: false } } })
     await open('sys')
-    const cell = pageEl().findAll('[data-sys-id]').find((c) => c.text() === '')
-    expect(cell).toBeDefined()
+    await scrollToEnd()
+    expect(listAsks()).toEqual([0, 9001])
+    const cells = pageEl().findAll('[data-sys-id]')
+    const ids = cells.map((c) => Number(c.attributes('data-sys-id')))
+    expect(ids.slice(0, 2)).toEqual([9002, 9001])
+    expect(cells[1]!.text()).toBe('')
+    expect(ids.length).toBeGreaterThan(2)
+    expect(cells.slice(2).map((c) => c.text()).join()).toContain('欢迎来到Brelvo')
+    expect(pageEl().find('.message-sys-chat__end').text()).toBe('没有更多了')
   })
 })
 

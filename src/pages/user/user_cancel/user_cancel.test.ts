@@ -1,7 +1,7 @@
 // Account removal, more settings and the home introduction on the real page stack.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { computed, defineComponent, h, toValue } from 'vue'
+import { defineComponent, h } from 'vue'
 import { forceAnswer, mockApi, recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
 import { on } from '@/platform/events'
@@ -13,10 +13,7 @@ import SetupMore from '../setup_more/setup_more.vue'
 import HomeContentEdit from '../user_home_content_edit/user_home_content_edit.vue'
 import UserCancel from './user_cancel.vue'
 
-vi.mock('@/common/use-rich-text', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/use-rich-text')>()
-  return { ...real, useRichText: (content: () => unknown) => ({ html: computed(() => String(toValue(content) ?? '')) }) }
-})
+vi.mock('@/common/use-rich-text', (original) => import('../../../../tests/support/plain-rich-text').then((m) => m.plainRichText(original)))
 
 const MY = 'pages/user/my/my'
 const SETTINGS = 'pages/user/setup/setup'

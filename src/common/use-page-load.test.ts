@@ -1,0 +1,78 @@
+// A page's first load: one at a time, the retry frame for no answer, a refusal (or a useless answer) told before going back.
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import XConfirm from '@/components/x-confirm/x-confirm.vue'
+import XLoading from '@/components/x-loading/x-loading.vue'
+import { contextKey, createNativeContext } from '@/platform/context'
+import type { ApiResponse } from './records/api'
+import { FAILURE_TITLE, usePageDialogs } from './use-page-dialogs'
+import { usePageLoad, type PageLoadOptions } from './use-page-load'
+
+const NO_ANSWER: ApiResponse = { code: -1, msg: '网络连接失败，请检查网络', data: null }
+
+function mountLoad(opts: Partial<PageLoadOptions<{ id?: number } | null>> & Pick<PageLoadOptions<{ id?: number } | null>, 'load'>) {
+  let loader!: ReturnType<typeof usePageLoad<{ id?: number } | null>>
+  const onLoaded = vi.fn()
+  const onNavBack = vi.fn()
+  const Page = defineComponent({
+    setup() {
+      const { xconfirm, xloading } = usePageDialogs()
+      loader = usePageLoad({ onLoaded, onNavBack, xconfirm, xloading, ...opts })
+      return () => h('div', [h(XConfirm, { ref: xconfirm }), h(XLoading, { ref: xloading })])
+    },
+  })
+  const wrapper = mount(Page, { global: { provide: { [contextKey as symbol]: createNativeContext('page') } } })
+  return { wrapper, loader, onLoaded, onNavBack }
+}
+
+describe('usePageLoad', () => {
+  it('asks once however often the retry is tapped while a load runs', async () => {
+    let answer!: (res: ApiResponse) => void
+    const load = vi.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)))
+    const { loader, onLoaded } = mountLoad({ load })
+    const first = loader.run()
+    void loader.run()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(loader.loading.value).toBe(true)
+    answer({ code: 1, msg: '', data: { id: 3 } })
+    await first
+    expect(onLoaded).toHaveBeenCalledWith({ id: 3 })
+    expect(loader.loading.value).toBe(false)
+  })
+
+  it('keeps the page on no answer, with the kind of failure for the retry frame', async () => {
+    const { wrapper, loader, onNavBack } = mountLoad({ load: async () => NO_ANSWER })
+    await loader.run()
+    await flushPromises()
+    expect([loader.noAnswer.value, loader.failure.value]).toEqual([true, 'noAnswer'])
+    expect(wrapper.find('.x-confirm').exists()).toBe(false)
+    expect(onNavBack).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, ApiResponse, Partial<PageLoadOptions<{ id?: number } | null>>, string, string | null]>([
+    ['a refusal with its message', { code: 0, msg: '球馆不存在', data: null }, { failTitle: '球馆异常' }, '球馆异常', '球馆不存在'],
+    ['a refusal without words', { code: 0, msg: '', data: null }, {}, FAILURE_TITLE, null],
+    ['an answer of no use', { code: 1, msg: '', data: {} }, { failTitle: '球馆异常', usable: (data) => typeof data?.id === 'number' }, '球馆异常', null],
+  ])('tells %s, then goes back', async (_case, res, opts, title, msg) => {
+    const { wrapper, loader, onLoaded, onNavBack } = mountLoad({ load: async () => res, ...opts })
+    const done = loader.run()
+    await flushPromises()
+    expect(wrapper.find('.x-confirm__title').text()).toBe(title)
+    const shownMsg = wrapper.find('.x-confirm__msg')
+    expect(shownMsg.exists() && shownMsg.text() !== '' ? shownMsg.text() : null).toBe(msg)
+    await wrapper.find('.x-confirm__btn--confirm').trigger('click')
+    await done
+    expect(onNavBack).toHaveBeenCalledTimes(1)
+    expect(onLoaded).not.toHaveBeenCalled()
+    expect(loader.noAnswer.value).toBe(false)
+  })
+
+  it('changes nothing once the page is gone', async () => {
+    const { wrapper, loader, onLoaded } = mountLoad({ load: async () => ({ code: 0, msg: '不存在', data: null }), gone: () => true })
+    await loader.run()
+    await flushPromises()
+    expect(onLoaded).not.toHaveBeenCalled()
+    expect(wrapper.find('.x-confirm').exists()).toBe(false)
+  })
+})
