@@ -5,7 +5,8 @@ import { applyForState } from './handlers/apply_for'
 import { mockApi, mockLog } from './in-process'
 import { call, envelope } from './test-helpers'
 
-const OWNER = DEV_TOKENS.publisher
+const APPLICANT = DEV_TOKENS.publisher
+const OWNER = DEV_TOKENS.club
 const OTHER = DEV_TOKENS.viewer
 const PIC = 'https://vod.example/p.jpg'
 
@@ -43,8 +44,8 @@ interface ClubRow {
 
 describe('applications', () => {
   it.each([
-    ['club', OWNER, true],
-    ['referee', OWNER, true],
+    ['club', APPLICANT, true],
+    ['referee', APPLICANT, true],
     ['club', DEV_TOKENS.chief, false],
     ['referee', OTHER, false],
   ])('tells whether a %s application may be made, with the agreement', async (type, token, canSubmit) => {
@@ -55,11 +56,11 @@ describe('applications', () => {
   })
 
   it('keeps an application for review, refuses a second while it waits, and logs no photo', async () => {
-    const sent = await envelope('apply_for/submit', CLUB_APPLICATION, OWNER)
+    const sent = await envelope('apply_for/submit', CLUB_APPLICATION, APPLICANT)
     expect(sent).toMatchObject({ code: 1 })
-    const status = await envelope<{ can_submit: boolean }>('apply_for/get_tips_status', { type: 'club' }, OWNER)
+    const status = await envelope<{ can_submit: boolean }>('apply_for/get_tips_status', { type: 'club' }, APPLICANT)
     expect(status.data.can_submit).toBe(false)
-    const again = await envelope('apply_for/submit', CLUB_APPLICATION, OWNER)
+    const again = await envelope('apply_for/submit', CLUB_APPLICATION, APPLICANT)
     expect(again).toMatchObject({ code: 0, msg: '还有正在审核中的球馆认证申请，不可重复提交' })
 
     const kept = applyForState(mockApi().state).applications.filter((a) => a.user_id === 1001)
@@ -76,13 +77,13 @@ describe('applications', () => {
     ['no phone', { mobile: '' }, '请填写联系电话'],
     ['an unknown type', { type: 'shop' }, '申请类型错误'],
   ])('refuses a club application with %s', async (_name, change, msg) => {
-    const res = await envelope('apply_for/submit', { ...CLUB_APPLICATION, ...change }, OWNER)
+    const res = await envelope('apply_for/submit', { ...CLUB_APPLICATION, ...change }, APPLICANT)
     expect(res).toMatchObject({ code: 0, msg })
   })
 
   it('takes a referee application without a phone', async () => {
     const body = { ...CLUB_APPLICATION, type: 'referee', name: '王裁判', address: '', mobile: '', content1: '', content2: '' }
-    expect(await envelope('apply_for/submit', body, OWNER)).toMatchObject({ code: 1 })
+    expect(await envelope('apply_for/submit', body, APPLICANT)).toMatchObject({ code: 1 })
   })
 
   it('answers 401 without a user', async () => {
@@ -132,7 +133,7 @@ describe('the owner and their clubs', () => {
   it('shows an offline club to its owner only, and keeps it off the public list', async () => {
     expect(await envelope('club/info', { club_id: '525' }, OWNER)).toMatchObject({ code: 1 })
     expect(await envelope('club/info', { club_id: '525' }, OTHER)).toMatchObject({ code: 0, msg: '球馆不存在或已下线' })
-    const home = await envelope<{ list: ClubRow[] }>('club/list', { city_name: '上海市', cursor: '' })
+    const home = await envelope<{ list: ClubRow[] }>('club/list', { city_name: '武汉市', cursor: '' })
     expect(home.data.list.map((c) => c.id)).not.toContain(525)
   })
 

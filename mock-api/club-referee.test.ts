@@ -41,14 +41,34 @@ describe("a user's match lists", () => {
     }
   })
 
-  it('agrees with the counts the club and referee pages are given', async () => {
-    expect((await club(503)).match_count).toBe(0)
-    // A club that co-hosts lists the matches it co-hosts, in its own city.
-    const { match_count } = await club(502)
-    const hosted = (await envelope<{ list: Array<{ match: { city_name: string } }> }>('match/get_user_open_list', { user_id: 4002, cursor: '' })).data.list
-    expect(match_count).toBeGreaterThan(0)
-    expect(hosted).toHaveLength(match_count)
-    expect(new Set(hosted.map((row) => row.match.city_name))).toEqual(new Set(['广州市']))
+  it("gives every club, the offline one to its owner, a count that its owner's list agrees with, all of the club's city", async () => {
+    const clubs: Array<{ id: number; user_id: number; city_name: string }> = []
+    let cursor = ''
+    do {
+      const page = (await envelope<{ list: typeof clubs; cursor: string }>('club/list', { city_name: '全国', cursor })).data
+      clubs.push(...page.list)
+      cursor = page.cursor
+    } while (cursor !== '')
+    const offline = (await envelope<typeof clubs>('club/get_my_club_list', {}, DEV_TOKENS.club)).data.filter((c) => !clubs.some((l) => l.id === c.id))
+    expect(offline.map((c) => c.id)).toEqual([525])
+    const counts = new Map<number, number>()
+    for (const c of [...clubs, ...offline]) {
+      const { match_count } = await club(c.id, DEV_TOKENS.club)
+      const cities = new Set<string>()
+      let rows = 0
+      do {
+        const page = (await envelope<{ list: Array<{ match: { city_name: string } }>; cursor: string }>('match/get_user_open_list', { user_id: c.user_id, cursor })).data
+        rows += page.list.length
+        for (const row of page.list) cities.add(row.match.city_name)
+        cursor = page.cursor
+      } while (cursor !== '')
+      expect([c.id, rows]).toEqual([c.id, match_count])
+      expect([c.id, [...cities]]).toEqual([c.id, rows > 0 ? [c.city_name] : []])
+      counts.set(c.id, match_count)
+    }
+    // 星牌球房 co-hosts its weekly matches and its cups; 浦江 co-hosts none.
+    expect(counts.get(501)).toBeGreaterThan(100)
+    expect(counts.get(503)).toBe(0)
     const referee = (await envelope<{ match_count: number }>('referee/info', { referee_id: 615 })).data
     expect(referee.match_count).toBe(0)
     expect((await envelope<{ list: unknown[] }>('match/get_user_referee_match_list', { user_id: 5015, cursor: '' })).data.list).toEqual([])

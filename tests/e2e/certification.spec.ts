@@ -29,7 +29,7 @@ async function pickPhoto(page: Page, row: ReturnType<Page['locator']>, tag: stri
 }
 
 test('a club owner reads the agreement, applies for a club with its photos and is told the review is on its way', async ({ page, request }) => {
-  await logInAs(page, 'dev-token-publisher')
+  await logInAs(page, 'dev-token-club')
   await page.goto('/#/pages/user/my/my')
   const tips = await open(page, TIPS)
   await expect(tips.locator('.nav-bar__title')).toHaveText('认证球馆协议')
@@ -111,7 +111,7 @@ test('the referee agreement refuses while an application waits, and an agreement
 })
 
 test('an owner edits a club in normal state and the list follows; an offline club cannot be opened', async ({ page }) => {
-  await logInAs(page, 'dev-token-publisher')
+  await logInAs(page, 'dev-token-club')
   const list = await open(page, LIST)
   const cards = list.locator('.my-club-list__card')
   await expect(cards).toHaveCount(2)

@@ -73,9 +73,10 @@ describe('showing a club', () => {
     expect(page().findAll('.match-card')).toHaveLength(10)
     await reachBottom()
     expect(page().findAll('.match-card')).toHaveLength(20)
+    expect(new Set(page().findAll('.match-card__line--city .match-card__value').map((c) => c.text()))).toEqual(new Set(['湖北 武汉']))
     expect(recordedRequests('match/get_user_open_list').map((r) => r.body)).toMatchObject([
-      { user_id: 1001 },
-      { user_id: 1001, cursor: '10' },
+      { user_id: 4001 },
+      { user_id: 4001, cursor: '10' },
     ])
     expect(recordedRequests('match/get_user_open_list')[0].body).not.toHaveProperty('cursor')
     expect(recordedRequests('show_log/add').map((r) => r.body)).toMatchObject([{ type: 'club_info', source_id: '501' }])

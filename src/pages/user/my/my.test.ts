@@ -61,14 +61,20 @@ describe('logged in', () => {
     await openMy('dev-token-publisher')
     expect(page().find('.my__nickname').text()).toBe('星牌球房老陈')
     expect(page().find('.my__number').text()).toBe('Kelvo号：100861')
-    expect(page().find('.my__auth').text()).toBe('认证球馆')
+    expect(page().find('.my__auth').text()).toBe('认证赛事主办方')
     expect(page().findAll('.my__counter').map((c) => c.text())).toEqual(['1286获赞', '2互关', '2关注', '4粉丝'])
     expect(page().findAll('.my__icon-entry').map((e) => e.text())).toEqual(['我的钱包', '我的订单', '我的点赞', '我的评论', '我的主页'])
     expect(row('拥有装备').find('.my__row-side').text()).toBe('3 件')
-    expect(row('认证球馆').find('.my__row-side').text()).toBe('已认证 2 家球馆')
+    expect(row('认证球馆').find('.my__row-side').text()).toBe('未认证')
     expect(row('认证裁判').find('.my__row-side').text()).toBe('未认证')
     expect(row('实名认证').find('.my__row-side').text()).toBe('已实名')
     expect(text()).toContain('Brelvo - 因为热爱')
+  })
+
+  it("counts a club owner's certified clubs", async () => {
+    await openMy('dev-token-club')
+    expect(page().find('.my__auth').text()).toBe('认证球馆')
+    expect(row('认证球馆').find('.my__row-side').text()).toBe('已认证 2 家球馆')
   })
 
   it('hides the wallet and the badge for a user without them', async () => {

@@ -28,7 +28,7 @@ beforeEach(() => {
   ui = recordingDriver()
   useUiDriver(ui)
   traced = traceUploads()
-  setStorageSync('k7token', 'dev-token-publisher')
+  setStorageSync('k7token', 'dev-token-club')
 })
 
 afterEach(() => {

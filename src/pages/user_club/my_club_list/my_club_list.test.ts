@@ -31,7 +31,7 @@ async function settleAll(): Promise<void> {
   for (let i = 0; i < 3; i++) await settle()
 }
 
-async function openList(token = 'dev-token-publisher'): Promise<void> {
+async function openList(token = 'dev-token-club'): Promise<void> {
   setStorageSync('k7token', token)
   app = await mountApp({ url: `/${BASE}`, pages: { [BASE]: Stub, [LIST]: MyClubList, [EDIT]: Stub, [TIPS]: Stub } })
   await navigateTo({ url: `/${LIST}` })
@@ -42,11 +42,13 @@ const page = () => app.find(`[data-route="${LIST}"]`)
 const cards = () => page().findAll('.my-club-list__card')
 const stack = () => getCurrentPages().map((p) => p.route)
 const dialog = () => page().find('.x-confirm')
+const club = (id: number) => matchAreaState(mockApi().state).clubs.find((c) => c.id === id)!
 
 describe('the cards', () => {
   it('shows each club with its picture, names, hours, certification time and state badge, in the order of the answer', async () => {
+    Object.assign(club(525), { prov_name: '上海市', city_name: '上海市' })
     await openList()
-    expect(cards().map((c) => c.find('.my-club-list__name').text())).toEqual(['星牌球房（中北路店）', '星牌球房（徐汇店）'])
+    expect(cards().map((c) => c.find('.my-club-list__name').text())).toEqual(['星牌球房（中北路店）', '星牌球房（徐东店）'])
     const [wuhan, shanghai] = cards()
     expect(wuhan!.findAll('.my-club-list__line').map((l) => l.text())).toEqual(['湖北省 武汉市', '10:00-次日02:00'])
     // A municipality is named once.
@@ -83,7 +85,7 @@ describe('reloading', () => {
     await openList()
     await navigateTo({ url: `/${EDIT}?i=501` })
     await settle()
-    matchAreaState(mockApi().state).clubs.find((c) => c.id === 501)!.work_time = '全天营业'
+    club(501).work_time = '全天营业'
     emit('myClubListReload')
     await settleAll()
     expect(recordedRequests(LIST_PATH)).toHaveLength(2)
@@ -120,7 +122,7 @@ describe('reloading', () => {
 
 describe('a further club', () => {
   it.each([
-    ['no application waiting', 'dev-token-publisher', [BASE, LIST, TIPS], null],
+    ['no application waiting', 'dev-token-club', [BASE, LIST, TIPS], null],
     ['an application under review', 'dev-token-chief', [BASE, LIST], ['暂不可申请', '还有正在审核中的球馆认证申请，不可重复提交']],
   ])('with %s', async (_name, token, pages, shown) => {
     await openList(token)
