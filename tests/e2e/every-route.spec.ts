@@ -71,7 +71,7 @@ async function blankDialogs(page: Page): Promise<number> {
 
 /** What the app shell asks for on any page (the unread badge, the device id, the launch ad and its log). */
 const SHELL = new Set(['/app/message/get_unread_count', '/app/user/user_appcid_edit', '/app/ad/get_app_show', '/app/show_log/add'])
-/** Marks a page sends once per opening, loaded or not: they bring nothing to show, and asking again does not resend them. */
+/** Marks a page sends once per opening, after its first content shows: they bring nothing to show, and asking again does not resend them. */
 const MARKS = new Set(['/app/message/read_sys_message'])
 
 /**
