@@ -17,6 +17,8 @@ export interface PageLoadOptions<T> {
   failTitle?: string
   /** The whole dialog for a refusal, from the server's `msg`, where the page words it otherwise. */
   refusal?: (msg: string) => { title?: string; msg?: string }
+  /** In place of the dialog, for a part of a page whose refusal shows as nothing there (a link that is not made). */
+  onRefused?: (msg: string) => void
   /** Leaves the page once the refusal was read; a page without it stays. */
   onNavBack?: () => void
   /** True once the page has unloaded: a late answer then changes nothing. */
@@ -37,6 +39,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
   const overlay = opts.overlay !== false
 
   async function tellRefusal(msg: string): Promise<void> {
+    if (opts.onRefused) return opts.onRefused(msg)
     await opts.xconfirm.value?.onShow(opts.refusal ? opts.refusal(msg) : failureDialog(msg, { title: opts.failTitle }))
     opts.onNavBack?.()
   }

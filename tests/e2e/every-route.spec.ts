@@ -71,23 +71,14 @@ async function blankDialogs(page: Page): Promise<number> {
 
 /** What the app shell asks for on any page (the unread badge, the device id, the launch ad and its log). */
 const SHELL = new Set(['/app/message/get_unread_count', '/app/user/user_appcid_edit', '/app/ad/get_app_show', '/app/show_log/add'])
-/** Marks a page sends once per opening, loaded or not: they bring nothing to show, and asking again does not resend them. */
+/** Marks a page sends once per opening, after its first content shows: they bring nothing to show, and asking again does not resend them. */
 const MARKS = new Set(['/app/message/read_sys_message'])
 
 /**
  * What a page asked for during the outage and still never asks for again, however the user asks: the page shows
  * nothing in its place, or shows it without what that request brings. Taken off once the page asks again.
  */
-const LEFT_UNASKED: Record<string, string[]> = {
-  'pages/match/match_user_draw/match_user_draw': ['/app/match/get_player_draw_card_count'],
-  'pages/match_admin/match_edit_referee/match_edit_referee': ['/app/match/referee_list'],
-  'pages/match_admin/match_edit_joint_users/match_edit_joint_users': ['/app/match/owner_list'],
-  'pages/match_admin/match_select_referee/match_select_referee': ['/app/match/referee_list'],
-  'pages/match_admin/match_vs_player_placement/match_vs_player_placement': ['/app/match/get_group_table_base_list'],
-  'pages/creation/creation_add_qyq/creation_add_qyq': ['/app/match/info'],
-  'pages/user/setup_more/setup_more': ['/app/user/get_userinfo'],
-  'pages/user/my_ad/my_ad': ['/app/setting/info'],
-}
+const LEFT_UNASKED: Record<string, string[]> = {}
 
 type Way = { name: string; offered: () => Promise<boolean>; use: () => Promise<void> }
 

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { unmountApp } from '../../../../tests/support/mount-app'
 import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import { creationAreaState } from '../../../../mock-api/handlers/creation'
-import { mockApi } from '../../../../mock-api/in-process'
+import { forceAnswer, mockApi } from '../../../../mock-api/in-process'
 import { on } from '@/platform/events'
 import type { MemoryFileStore } from '@/platform/file-store'
 import type { FakeMediaPicker } from '@/platform/media-pick'
@@ -307,16 +307,47 @@ describe('the linked match', () => {
     expect(sent(CREATE)[0]).toMatchObject({ match_id: 0 })
   })
 
-  it('sends `m` as it came when the match cannot be looked up', async () => {
-    await openEditor('?m=2001')
-    expect(sent('match/info')).toEqual([{ match_id: '2001' }])
-    unmountApp()
-    dropNext('match/info')
+  // A match the screen does not show is never sent with the post.
+  it.each([
+    ['no answer', () => dropNext('match/info'), true],
+    ['an error page', () => void forceAnswer({ path: 'match/info', kind: 'text', status: 500 }), true],
+    ['a refusal', () => void forceAnswer({ path: 'match/info', kind: 'status', status: 200, body: { code: 0, msg: '赛事不存在', data: null } }), false],
+  ])('links nothing when the match of `m` got %s', async (_case, fail, offersRetry) => {
+    fail()
     await openEditor('?m=2002')
     expect(page().find('.add-qyq__match').exists()).toBe(false)
+    expect(page().find('.network-retry').exists()).toBe(offersRetry)
+    expect(dialog(app).exists()).toBe(false)
     await type('没查到也发')
     await release()
+    expect(sent(CREATE)[0]).not.toHaveProperty('match_id')
+  })
+
+  it('shows the match of `m` once the retry line brought it, and then sends it', async () => {
+    dropNext('match/info')
+    await openEditor('?m=2002')
+    expect(page().find('.network-retry').text()).toContain('网络连接失败，请检查网络')
+    await tapText(app, '重新加载')
+    expect(sent('match/info')).toEqual([{ match_id: '2002' }])
+    expect(page().find('.network-retry').exists()).toBe(false)
+    expect(page().find('.add-qyq__match-name').text()).not.toBe('')
+    await type('再试就有了')
+    await release()
     expect(sent(CREATE)[0]).toMatchObject({ match_id: '2002' })
+  })
+
+  it('a match chosen while the one of `m` got no answer takes its place, and the retry line goes', async () => {
+    dropNext('match/info')
+    await openEditor('?m=2002')
+    await tool('关联赛事')
+    await page().find('input').setValue('斯诺克')
+    await tapText(app, '搜索')
+    await page().findAll('.match-card')[0]!.trigger('click')
+    await settleAll()
+    expect(page().find('.network-retry').exists()).toBe(false)
+    await type('换一场')
+    await release()
+    expect(sent(CREATE)[0]!.match_id).toBe(2003)
   })
 
   it('links the match chosen in the match chooser in place of the one of `m`', async () => {

@@ -7,7 +7,7 @@ export const QYQ_CONTENT_MAX = 1000
 /** What the editor holds: the text, the media and the linked match. */
 export interface QyqForm extends PostMedia {
   content: string
-  /** The linked match: the query's `m` (text), a chosen match's id, 0 once removed; absent when none was ever linked. */
+  /** The linked match: the query's `m` (text) once that match came and shows, a chosen match's id, 0 once removed; absent when none was ever linked. */
   match_id?: string | number
   match_info: Pick<MatchInfo, 'id' | 'name' | 'cover'> | null
 }

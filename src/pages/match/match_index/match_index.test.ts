@@ -206,6 +206,21 @@ describe('function grid', () => {
     expect(ui.toasts).toEqual([])
   })
 
+  it('asks again for a grid that got no answer when the retry line asks for the matches again', async () => {
+    server.setNav('no answer')
+    await open()
+    server.next().drop()
+    await tick()
+    expect(grid()).toHaveLength(0)
+    server.setNav({ code: 1, msg: '', data: { name: '首页功能导航', type: 'list', value: JSON.stringify(entries) } })
+    await pane().find('.network-retry__btn').trigger('click')
+    await tick()
+    server.next().answer(ok(matches(1)))
+    await tick()
+    expect(grid().map((g) => g.text())).toEqual(['平台公告', '我的赛事', '外链', '空链'])
+    expect(paneText()).toContain('赛事1')
+  })
+
   it('opens page links of the app, gates the entries that need a user, and ignores any other link', async () => {
     server.setNav({ code: 1, msg: '', data: { name: '首页功能导航', type: 'list', value: JSON.stringify(entries) } })
     await openWith(matches(1))

@@ -81,20 +81,22 @@ describe('the stream', () => {
     expect(pageEl().find('.message-sys-chat__end').exists()).toBe(false)
   })
 
-  it('sends the read mark once, after a refused first page and its dialog', async () => {
+  it('sends the read mark once a page was shown, not after a refused first page', async () => {
     forceAnswer({ path: 'message/get_sys_list', kind: 'status', status: 200, body: { code: 0, msg: '消息服务维护中', data: null } })
     await open('sys')
     expect(dialog().text()).toContain('消息服务维护中')
-    expect(readMarks()).toEqual([])
     await confirm()
-    expect(readMarks()).toEqual(['sys'])
+    expect(readMarks()).toEqual([])
     expect(pageEl().find('.message-sys-chat__end').text()).toBe('加载中..')
     await scrollToEnd()
     expect(pageEl().findAll('[data-sys-id]').length).toBeGreaterThan(0)
     expect(readMarks()).toEqual(['sys'])
   })
 
-  it('on a first page without an answer shows the network failure, no dialog, and loads again on a pull-down', async () => {
+  it.each([
+    ['a pull-down', () => pageEl().findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')],
+    ['the retry line', () => pageEl().find('.network-retry__btn').trigger('click')],
+  ])('on a first page without an answer shows the network failure, no dialog, no read mark, and loads again on %s', async (_way, askAgain) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     forceAnswer({ path: 'message/get_sys_list', kind: 'hang' })
     await open('match')
@@ -102,8 +104,8 @@ describe('the stream', () => {
     await settle()
     expect(pageEl().text()).toContain('网络连接失败，请检查网络')
     expect(dialog().exists() && dialog().isVisible()).toBe(false)
-    expect(readMarks()).toEqual(['match'])
-    pageEl().findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    expect(readMarks()).toEqual([])
+    await askAgain()
     await settle()
     expect(pageEl().findAll('[data-sys-id]')).toHaveLength(10)
     expect(readMarks()).toEqual(['match'])

@@ -2,8 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { forceAnswer, recordedRequests } from '../../../../mock-api/in-process'
+import { forceAnswer, inProcessTransport, recordedRequests } from '../../../../mock-api/in-process'
 import { mountApp, settle, unmountApp } from '../../../../tests/support/mount-app'
+import { HttpFailure, useHttpTransport } from '@/platform/http'
+import { startPullDownRefresh } from '@/platform/page'
 import { currentPage, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver } from '@/platform/ui'
@@ -46,6 +48,29 @@ describe('ad slot list', () => {
     await settle()
     expect(currentPage()?.route).toBe(INFO)
     expect(currentPage()?.query).toEqual({ i: '9101' })
+  })
+
+  it.each([
+    ['the retry line', async () => {
+      await page(LIST).find('.network-retry__btn').trigger('click')
+    }],
+    ['the pull-down', async () => {
+      startPullDownRefresh(currentPage()!)
+    }],
+  ])('asks for the notice again with the list by %s once both got no answer', async (_way, askAgain) => {
+    const inner = inProcessTransport()
+    let down = true
+    useHttpTransport((req) => (down ? Promise.reject(new HttpFailure('request:fail offline')) : inner(req)))
+    await open(LIST)
+    await settle()
+    expect(page(LIST).find('.my-ad__tips').exists()).toBe(false)
+    expect(page(LIST).find('.network-retry').exists()).toBe(true)
+    down = false
+    await askAgain()
+    for (let i = 0; i < 3; i++) await settle()
+    expect(page(LIST).find('.my-ad__tips').text()).toContain('广告位的投放次数与消耗每日凌晨更新')
+    expect(page(LIST).findAll('.my-ad__card')).toHaveLength(3)
+    expect(recordedRequests('setting/info')).toHaveLength(1)
   })
 
   it('says "暂无广告位" without slots and shows no notice for an empty setting', async () => {
