@@ -22,4 +22,21 @@ describe('useBusy', () => {
     await expect(failing.run()).rejects.toThrow('boom')
     expect(failing.busy.value).toBe(false)
   })
+
+  it('hands the first start its arguments and drops the ones started meanwhile', async () => {
+    const got: string[] = []
+    let release!: () => void
+    const { run } = useBusy((face: string) => {
+      got.push(face)
+      return new Promise<void>((resolve) => (release = resolve))
+    })
+    const first = run('score')
+    void run('info')
+    release()
+    await first
+    const again = run('info')
+    release()
+    await again
+    expect(got).toEqual(['score', 'info'])
+  })
 })

@@ -41,6 +41,23 @@ describe('usePageLoad', () => {
     expect(loader.loading.value).toBe(false)
   })
 
+  it('holds the load and its overlay while what the page loads after the answer runs', async () => {
+    let rest!: () => void
+    const load = vi.fn(async () => ({ code: 1, msg: '', data: { id: 3 } }))
+    const { wrapper, loader } = mountLoad({ load, onLoaded: () => new Promise<void>((resolve) => (rest = resolve)) })
+    const first = loader.run()
+    await flushPromises()
+    expect(loader.loading.value).toBe(true)
+    expect(wrapper.find('.x-loading').exists()).toBe(true)
+    void loader.run()
+    expect(load).toHaveBeenCalledTimes(1)
+    rest()
+    await first
+    await flushPromises()
+    expect(loader.loading.value).toBe(false)
+    expect(wrapper.find('.x-loading').exists()).toBe(false)
+  })
+
   it('keeps the page on no answer, with the kind of failure for the retry frame', async () => {
     const { wrapper, loader, onNavBack } = mountLoad({ load: async () => NO_ANSWER })
     await loader.run()

@@ -9,8 +9,8 @@ export type PageLoadFailure = Exclude<LoadOutcome<unknown>['kind'], 'ok'>
 
 export interface PageLoadOptions<T> {
   load: () => Promise<ApiResponse<T>>
-  /** Takes a successful answer's `data`. */
-  onLoaded: (data: T) => void
+  /** Takes a successful answer's `data`; a promise it returns (the page's further loads) holds `loading` and the overlay until it settles. */
+  onLoaded: (data: T) => unknown
   /** False for a successful answer of no use (no record in it): it is told as a refusal and onLoaded is not called. */
   usable?: (data: T) => boolean
   /** The dialog's title when the server refuses; the message is its `msg`. */
@@ -44,6 +44,19 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
     opts.onNavBack?.()
   }
 
+  // Taken up again in the same turn it was let go, so neither the overlay nor the retry button flickers.
+  async function holding(rest: unknown): Promise<void> {
+    if (!(rest instanceof Promise)) return
+    loading.value = true
+    if (overlay) opts.xloading.value?.onShow()
+    try {
+      await rest
+    } finally {
+      if (overlay) opts.xloading.value?.onHide()
+      loading.value = false
+    }
+  }
+
   async function run(): Promise<void> {
     if (loading.value) return
     failure.value = null
@@ -60,7 +73,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
     if (opts.gone?.()) return
     if (outcome.kind === 'ok') {
       if (opts.usable && !opts.usable(outcome.data)) await tellRefusal('')
-      else opts.onLoaded(outcome.data)
+      else await holding(opts.onLoaded(outcome.data))
       return
     }
     if (outcome.kind === 'refused') {

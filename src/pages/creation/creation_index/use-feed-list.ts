@@ -1,10 +1,9 @@
 // The feed tab's list: pages by sort and city, resets whose latest request wins, the pull-down, and the new-posts dot.
-import { nextTick, reactive, shallowRef } from 'vue'
+import { nextTick, reactive } from 'vue'
 import type { ApiTable } from '@/common/api'
 import { isNoAnswer, isOk } from '@/common/api_request'
-import type { ApiResponse } from '@/common/records/api'
 import { raiseReplyCountIn, type CreationInfo } from '@/common/records/creation'
-import { usePagedList, type PagedList } from '@/common/use-paged-list'
+import { usePagedList, type PageEnd, type PagedList } from '@/common/use-paged-list'
 import { usePullRefresh } from '@/common/use-pull-refresh'
 import { date1UpDate2 } from '@/common/utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -43,7 +42,6 @@ export function clearsNewsDot(stored: unknown, firstCreatedAt: string | undefine
   return date1UpDate2(firstCreatedAt, stored)
 }
 
-const OVERTAKEN: ApiResponse<null> = { code: 0, msg: '', data: null }
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function useFeedList(options: FeedListOptions) {
@@ -54,7 +52,10 @@ export function useFeedList(options: FeedListOptions) {
     isLoad: false,
     isLoading: false,
     showLoading: true,
-    showList: true,
+    /** The list view's key: a reset's posts come in a list view made afresh, so its cards are created anew. */
+    listKey: 0,
+    /** A reset whose first page has not arrived yet; it stays due after a failure, so the next load asks for the first page again. */
+    resetDue: false,
     /** The latest load got no answer: the empty list offers "重新加载". */
     noAnswer: false,
     /** The latest load failed (refused or no answer): the empty list offers "重新加载", a scroll waits for the user. */
@@ -65,38 +66,28 @@ export function useFeedList(options: FeedListOptions) {
     qyqCityName: WHOLE_COUNTRY,
   })
 
-  // Bumped by every load: an answer that carries an older number was overtaken by a later request.
-  let run = 0
-  let lastAnswer: ApiResponse | null = null
-
-  function createList(): PagedList<CreationInfo> {
-    // Sort and city are fixed for the list's life: a change makes a new list, so no page mixes them.
-    const params = { sort_type: qyqSortList[tab.qyqSortIndex].key, city_name: tab.qyqCityName }
-    return usePagedList<CreationInfo>({
-      variant: 'cursor-page',
-      params: () => params,
-      load: async (body) => {
-        const asked = run
-        const res = await api.getCreationQyqList(body)
-        if (asked !== run) return OVERTAKEN
-        lastAnswer = res
-        return res
-      },
-    })
-  }
-
-  const list = shallowRef<PagedList<CreationInfo>>(createList())
-  const pending = shallowRef<PagedList<CreationInfo> | null>(null)
+  // A sort or city change resets the list at once, so no page mixes them; a page still out then is dropped.
+  const list: PagedList<CreationInfo> = usePagedList<CreationInfo>({
+    variant: 'cursor-page',
+    params: () => ({ sort_type: qyqSortList[tab.qyqSortIndex].key, city_name: tab.qyqCityName }),
+    load: async (body) => {
+      const reset = tab.resetDue
+      const res = await api.getCreationQyqList(body)
+      // A reset's posts replace the shown ones a moment after they came; a newer reset meanwhile drops them.
+      if (reset && isOk(res)) await sleep(RESET_SWAP_MS)
+      return res
+    },
+  })
 
   const view = reactive({
     get qyqList(): CreationInfo[] {
-      return list.value.items
+      return list.items
     },
     get isFinish(): boolean {
-      return (pending.value ?? list.value).finished
+      return !tab.resetDue && list.finished
     },
     get isEmpty(): boolean {
-      return list.value.empty
+      return list.empty
     },
   })
 
@@ -108,67 +99,70 @@ export function useFeedList(options: FeedListOptions) {
     }
   }
 
+  function endLoad(): void {
+    tab.isLoading = false
+    tab.showLoading = false
+  }
+
   /** Loads the next page, or the first one again on a reset; a reset overtakes a running load. */
   async function onLoadList(how: FeedLoad = {}): Promise<void> {
-    const reset = how.reset === true
-    if (tab.isLoading && !reset) return
-    const mine = ++run
+    const asked = how.reset === true
+    if (tab.isLoading && !asked) return
     const wasLoaded = tab.isLoad
     tab.isLoading = true
     tab.showLoading = how.banner === true
-    if (how.reset === true) {
-      pending.value = createList()
+    if (asked) {
+      tab.resetDue = true
       if (how.banner) options.scrollToTop()
     }
-    const target = pending.value ?? list.value
-    if (target.finished || (how.auto && target.failed)) {
-      tab.isLoading = false
-      tab.showLoading = false
+    const reset = tab.resetDue
+    // The screen filling itself never asks again for a page that failed; the user does.
+    if (!asked && ((!reset && list.finished) || (how.auto && list.failed))) {
+      endLoad()
       return
     }
-    const firstPage = target.page === 1
+    const firstPage = reset || list.page === 1
     if (firstPage) {
       tab.stopLoadQyqHasNews = true
       void api.addShowLog({ type: 'load_qyq_refresh' })
     }
-    lastAnswer = null
+    let end: PageEnd<unknown>
     try {
-      // The screen filling itself never asks again for a page that failed; the user does.
-      await target.retry()
+      end = await list.ask(reset ? 'refresh' : 'retry')
     } catch {
-      // a fault of the client's own, handled as a failed page below
+      // a fault of the client's own, told as a failed page
+      end = { kind: 'failed', res: { code: 0, msg: '', data: null } }
     }
-    if (mine !== run) return
-    const res = lastAnswer as ApiResponse | null
-    if (!isOk(res)) {
-      tab.isLoading = false
-      tab.showLoading = false
+    if (end.kind === 'dropped') return
+    if (end.kind === 'idle') {
       tab.stopLoadQyqHasNews = false
-      tab.noAnswer = isNoAnswer(res)
+      endLoad()
+      return
+    }
+    if (end.kind === 'failed') {
+      endLoad()
+      tab.stopLoadQyqHasNews = false
+      tab.noAnswer = isNoAnswer(end.res)
       tab.failed = true
-      const msg = (res as ApiResponse | null)?.msg
-      if (msg && !isNoAnswer(res)) options.onFail(String(msg))
+      const msg = end.res?.msg
+      if (msg && !tab.noAnswer) options.onFail(String(msg))
       return
     }
     tab.noAnswer = false
     tab.failed = false
-    if (target === pending.value) {
-      await sleep(RESET_SWAP_MS)
-      if (mine !== run) return
-      tab.showList = false
-      list.value = target
-      pending.value = null
-      await sleep(1)
-      if (mine !== run) return
-      tab.showList = true
+    if (reset) {
+      tab.resetDue = false
+      tab.listKey += 1
       await nextTick()
     }
-    if (firstPage && target.items.length > 0) markNews(target.items[0])
+    if (firstPage && list.items.length > 0) markNews(list.items[0])
     tab.stopLoadQyqHasNews = false
     void api.addShowLog({ type: 'load_qyq_list' })
     if (wasLoaded) {
+      const shown = tab.listKey
+      const rows = list.page
       setTimeout(() => {
-        if (mine === run) tab.showLoading = false
+        if (tab.listKey === shown && list.page === rows && !tab.isLoading) tab.showLoading = false
       }, BANNER_LINGER_MS)
     } else {
       tab.showLoading = false
@@ -205,7 +199,7 @@ export function useFeedList(options: FeedListOptions) {
   /** A reply was sent from the sub-window: the post's counter moves (the list is searched from its end). */
   function onReplyChange(payload: unknown): void {
     const id = (payload as { id?: unknown } | null)?.id
-    raiseReplyCountIn(list.value.items, id, true)
+    raiseReplyCountIn(list.items, id, true)
   }
 
   const pull = usePullRefresh(() => onLoadList({ reset: true }))

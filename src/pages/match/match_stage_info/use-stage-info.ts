@@ -10,6 +10,11 @@ import { isPlayerListHidden } from './stage-view'
 /** `loaded`: the stage is on the page; `refused`: the server said no; `no-answer`: the page stays as it was. */
 export type StageLoad = 'loaded' | 'refused' | 'no-answer'
 
+/** A stage answer the page can show: a record, not an empty or malformed `data`. */
+export function isStageRecord(data: unknown): data is StageInfo {
+  return Boolean(data) && typeof data === 'object'
+}
+
 export function useStageInfo(api: ApiTable, matchId: Ref<string | number>, stageId: Ref<string | number>, onRefused: (res: ApiResponse) => void) {
   const info = ref<StageInfo | null>(null)
   /** The latest page of players got no answer. */
@@ -37,7 +42,7 @@ export function useStageInfo(api: ApiTable, matchId: Ref<string | number>, stage
 
   async function loadInfo(): Promise<StageLoad> {
     const res = await api.matchGetStageInfo<StageInfo>(ids())
-    if (isOk(res) && res.data && typeof res.data === 'object') {
+    if (isOk(res) && isStageRecord(res.data)) {
       info.value = res.data
       return 'loaded'
     }

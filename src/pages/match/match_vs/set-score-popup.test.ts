@@ -1,9 +1,9 @@
 // The score sheet as a component: the race picker opens on the open table's race, and the change flags across tables, refusals and successes.
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import type { GroupTable } from '@/common/records/vs_chart'
-import SetScorePopup from './set-score-popup.vue'
+import SetScorePopup, { type TableSave } from './set-score-popup.vue'
 
 const opened = vi.fn()
 const SelectBaseStub = defineComponent({
@@ -38,9 +38,9 @@ const table = (id: number, race: number, playAt = ''): GroupTable => ({
   play_at: playAt,
 })
 
-function sheet() {
+function sheet(save: (save: TableSave) => Promise<boolean> = async () => true) {
   return mount(SetScorePopup, {
-    props: { scoreTop: 1, showEditInfo: true },
+    props: { save, scoreTop: 1, showEditInfo: true },
     global: { stubs: { SelectBase: SelectBaseStub, SelectDate: SelectDateStub, teleport: true } },
     attachTo: document.body,
   })
@@ -67,23 +67,27 @@ describe('score sheet', () => {
   })
 
   it('sends once until the page answers; a refusal keeps the change, a success clears it', async () => {
-    const w = sheet()
+    const answers: Array<(ok: boolean) => void> = []
+    const save = vi.fn((_: TableSave) => new Promise<boolean>((resolve) => answers.push(resolve)))
+    const w = sheet(save)
     ;(w.vm as any).onOpenPopup(table(1, 3))
     await nextTick()
     await tap(w, '加分')
     await tap(w, '保存')
     await tap(w, '保存')
-    expect(w.emitted('onScoreSave')).toHaveLength(1)
-    ;(w.vm as any).onSaveEnd(false, 'score')
-    await nextTick()
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(save.mock.calls[0]![0].face).toBe('score')
+    answers[0]!(false)
+    await flushPromises()
     await tap(w, '保存')
-    expect(w.emitted('onScoreSave')).toHaveLength(2)
-    ;(w.vm as any).onSaveEnd(true, 'score')
+    expect(save).toHaveBeenCalledTimes(2)
+    answers[1]!(true)
+    await flushPromises()
     ;(w.vm as any).onClosePopup()
     ;(w.vm as any).onOpenPopup(table(1, 3))
     await nextTick()
     await tap(w, '保存')
-    expect(w.emitted('onScoreSave')).toHaveLength(2)
+    expect(save).toHaveBeenCalledTimes(2)
     w.unmount()
   })
 

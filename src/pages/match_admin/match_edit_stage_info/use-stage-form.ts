@@ -4,7 +4,7 @@ import type { ApiTable } from '@/common/api'
 import { isNoAnswer, isOk } from '@/common/api_request'
 import type { StageInfo } from '@/common/records/match'
 import type { PickerItem } from '@/common/records/picker'
-import type { XConfirmApi, XLoadingApi } from '@/common/use-page-dialogs'
+import { failureDialog, type XConfirmApi, type XLoadingApi } from '@/common/use-page-dialogs'
 import { useSeniorMatch } from '@/common/use-senior-match'
 import { promotionChoices, type FormStage } from './stage-form-view'
 
@@ -49,7 +49,7 @@ export function useStageForm(parts: FormParts) {
     }
     if (!isOk(res) || !Array.isArray(res.data)) {
       xloading.value?.onHide()
-      await xconfirm.value?.onShow({ title: res?.msg ?? '' })
+      await xconfirm.value?.onShow(failureDialog(res?.msg, { msgAsTitle: true }))
       return
     }
     const found = res.data.find((s) => String(s.id) === String(stageId.value))

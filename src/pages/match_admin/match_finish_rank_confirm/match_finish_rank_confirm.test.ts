@@ -10,6 +10,7 @@ import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
 import '@/pages/match_admin/match_finish_index/match_finish_index.vue'
 import './match_finish_rank_confirm.vue'
+import { RANK_REFUSAL } from './rank-edit'
 
 const FINISH = 'pages/match_admin/match_finish_index/match_finish_index'
 const RANK = 'pages/match_admin/match_finish_rank_confirm/match_finish_rank_confirm'
@@ -87,11 +88,19 @@ describe('moving a player', () => {
     expect(sent('match/player_rank_edit')).toEqual([])
   })
 
-  it('lets only digits into the field', async () => {
+  it.each([
+    ['a pasted "1e5"', '1e5'],
+    ['a sign', '-2'],
+    ['more digits than the field holds', '123456'],
+  ])('refuses %s whole with a toast, the field kept as it was', async (_case, typed) => {
     await openRank()
     await cards()[4]!.trigger('click')
-    await typeRank('-2')
-    expect((popup().find('input').element as HTMLInputElement).value).toBe('2')
+    await typeRank('12')
+    await typeRank(typed)
+    expect((popup().find('input').element as HTMLInputElement).value).toBe('12')
+    expect(toasts()).toEqual([RANK_REFUSAL])
+    await save()
+    expect(sent('match/player_rank_edit').map((b) => b.rank)).toEqual(['12'])
   })
 
   it('moves the 5th to 2nd: "排名修改完成", the popup closed, and the list again from the first page in the server\'s order', async () => {

@@ -1,6 +1,6 @@
-// The rank popup's input rules: digits only, and the checks before a move is sent.
+// The checks a typed rank passes before a move is sent.
 import { describe, expect, it } from 'vitest'
-import { digitsOnly, rankEditError } from './rank-edit'
+import { rankEditError } from './rank-edit'
 
 describe('a typed rank', () => {
   it.each([
@@ -15,15 +15,5 @@ describe('a typed rank', () => {
     ['0', 5, null],
   ])('%j against place %j', (typed, current, toast) => {
     expect(rankEditError(typed, current)).toBe(toast)
-  })
-
-  it.each([
-    ['12', '12'],
-    ['-3', '3'],
-    ['4.0', '40'],
-    ['a1b', '1'],
-    ['', ''],
-  ])('the field keeps only the digits of %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept)
   })
 })

@@ -1,9 +1,8 @@
 // The rank popup's input: a digits field, and the check a typed rank passes before it is sent.
 
-/** What a digits keyboard lets into the field: digits alone. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '')
-}
+/** How many digits the rank field takes. */
+export const RANK_BOX_MAX = 5
+export const RANK_REFUSAL = `排名为整数，最多${RANK_BOX_MAX}位`
 
 /** The toast that keeps the popup open, or null when the typed rank may be sent; ranks compare as numbers, so "03" is 3. */
 export function rankEditError(typed: string, current: unknown): string | null {
