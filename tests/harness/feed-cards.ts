@@ -1,4 +1,4 @@
-// Test-only harness (built for the browser journeys only, never into the app): the work and question cards in lists, until the pages that list them exist.
+// Test-only harness (built for the browser journeys only, never into the app): the work and question cards in lists side by side — works in a waterfall among a feed ad, an author's works in their review states, and questions.
 import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import App from '../../src/App.vue'
