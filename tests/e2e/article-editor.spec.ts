@@ -46,6 +46,16 @@ function sentBodies(page: Page, path: string): Array<Record<string, unknown>> {
   return bodies
 }
 
+/** Opens the article editor over the feed tab, once its work classes are drawn. */
+async function openArticleEditor(page: Page): Promise<Locator> {
+  await page.goto(`/#/${FEED}`)
+  await expect(top(page, FEED)).toBeVisible()
+  await page.evaluate((url) => (location.hash = `#/${url}`), ARTICLE)
+  const editor = top(page, ARTICLE)
+  await expect(editor.locator('.work-class-chips__chip')).toHaveCount(4)
+  return editor
+}
+
 test.beforeEach(async ({ page }) => {
   writeFileSync(picture(), coverPng())
   await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-viewer')))
@@ -53,11 +63,7 @@ test.beforeEach(async ({ page }) => {
 
 test('an author writes an article with a picture, publishes it and finds it in review', async ({ page }) => {
   const saves = sentBodies(page, 'creation/save_nice')
-  await page.goto(`/#/${FEED}`)
-  await expect(top(page, FEED)).toBeVisible()
-  await page.evaluate((url) => (location.hash = `#/${url}`), ARTICLE)
-  const editor = top(page, ARTICLE)
-  await expect(editor.locator('.work-class-chips__chip')).toHaveCount(4)
+  const editor = await openArticleEditor(page)
   await expect(editor).toContainText('添加优质封面')
   await expect(editor.locator('[data-placeholder]')).toHaveAttribute('data-placeholder', '请输入正文，文字内容不少于10字')
   await shot(page, '1-empty')
@@ -146,11 +152,7 @@ async function paste(page: Page, what: { html: string; png?: string } | { png: s
 test('an author pastes pictures into a draft and finds them saved as uploaded pictures', async ({ page }) => {
   const saves = sentBodies(page, 'creation/save_nice')
   const png = coverPng().toString('base64')
-  await page.goto(`/#/${FEED}`)
-  await expect(top(page, FEED)).toBeVisible()
-  await page.evaluate((url) => (location.hash = `#/${url}`), ARTICLE)
-  const editor = top(page, ARTICLE)
-  await expect(editor.locator('.work-class-chips__chip')).toHaveCount(4)
+  const editor = await openArticleEditor(page)
   await editor.locator('.ProseMirror').click()
   await page.keyboard.type('翻袋线路图：')
   // Copied from a web page: an inline picture, one behind an object URL and one whose address means nothing here.
@@ -196,11 +198,7 @@ test('an author pastes pictures into a draft and finds them saved as uploaded pi
 
 test('a paste larger than the server takes is refused at the paste, and a save that would be is refused before it is sent', async ({ page }) => {
   const saves = sentBodies(page, 'creation/save_nice')
-  await page.goto(`/#/${FEED}`)
-  await expect(top(page, FEED)).toBeVisible()
-  await page.evaluate((url) => (location.hash = `#/${url}`), ARTICLE)
-  const editor = top(page, ARTICLE)
-  await expect(editor.locator('.work-class-chips__chip')).toHaveCount(4)
+  const editor = await openArticleEditor(page)
   await editor.locator('.ProseMirror').click()
   await page.keyboard.type('开头的正文')
 

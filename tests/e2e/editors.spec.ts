@@ -22,6 +22,24 @@ async function insertPicture(page: Page, host: Locator): Promise<void> {
   await expect(host.locator(PICTURES)).toHaveAttribute('src', /^blob:/)
 }
 
+/** Stores a regulation for match 2093 as its publisher, opens it in the editor and records the saves sent. */
+async function openStoredRegulation(page: Page, content: string): Promise<{ editor: Locator; saves: string[] }> {
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/match/set_regulation')) saves.push(r.postData() ?? '')
+  })
+  const stored = await page.request.post('/app/match/set_regulation', {
+    data: { match_id: '2093', content },
+    headers: { Authorization: 'Bearer dev-token-publisher' },
+  })
+  expect(((await stored.json()) as { code: number }).code).toBe(1)
+  await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
+  await page.goto(`/#/${MANAGE}?m=2093`)
+  await expect(top(page, MANAGE)).toBeVisible()
+  await page.evaluate((url) => (location.hash = `#/${url}?m=2093`), REGULATION)
+  return { editor: top(page, REGULATION), saves }
+}
+
 function lastBody(bodies: string[]): Record<string, unknown> {
   return JSON.parse(bodies.at(-1) ?? '{}') as Record<string, unknown>
 }
@@ -119,21 +137,7 @@ function shownForm(page: Page, html: string): Promise<string> {
 }
 
 test('a stored regulation with a prize table, colours and alignment goes through the editor unchanged', async ({ page }) => {
-  const saves: string[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/app/match/set_regulation')) saves.push(r.postData() ?? '')
-  })
-  const stored = await page.request.post('/app/match/set_regulation', {
-    data: { match_id: '2093', content: PRIZE_REGULATION },
-    headers: { Authorization: 'Bearer dev-token-publisher' },
-  })
-  expect(((await stored.json()) as { code: number }).code).toBe(1)
-  await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
-  await page.goto(`/#/${MANAGE}?m=2093`)
-  await expect(top(page, MANAGE)).toBeVisible()
-  await page.evaluate((url) => (location.hash = `#/${url}?m=2093`), REGULATION)
-
-  const editor = top(page, REGULATION)
+  const { editor, saves } = await openStoredRegulation(page, PRIZE_REGULATION)
   const text = editor.locator('.ProseMirror')
   await expect(text.locator('table td')).toHaveCount(2)
   await expect(text.locator('h2')).toHaveCSS('text-align', 'center')
@@ -167,21 +171,7 @@ const LINKED_REGULATION =
   '<p><font color="#00ff00" size="5">绿色大字提示</font></p><hr>'
 
 test('an unchanged save of a regulation sends back its links, its list from 3, its font colour and its closing rule', async ({ page }) => {
-  const saves: string[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/app/match/set_regulation')) saves.push(r.postData() ?? '')
-  })
-  const stored = await page.request.post('/app/match/set_regulation', {
-    data: { match_id: '2093', content: LINKED_REGULATION },
-    headers: { Authorization: 'Bearer dev-token-publisher' },
-  })
-  expect(((await stored.json()) as { code: number }).code).toBe(1)
-  await page.addInitScript(() => localStorage.setItem('brelvo:k7token', JSON.stringify('dev-token-publisher')))
-  await page.goto(`/#/${MANAGE}?m=2093`)
-  await expect(top(page, MANAGE)).toBeVisible()
-  await page.evaluate((url) => (location.hash = `#/${url}?m=2093`), REGULATION)
-
-  const editor = top(page, REGULATION)
+  const { editor, saves } = await openStoredRegulation(page, LINKED_REGULATION)
   const text = editor.locator('.ProseMirror')
   await expect(text.locator('ol')).toHaveAttribute('start', '3')
   await expect(text.getByText('绿色大字提示')).toHaveCSS('color', 'rgb(0, 255, 0)')
