@@ -45,9 +45,10 @@ test('a popup, a toast and a picker are drawn with their own styles', async ({ p
 
 test('the app and its styles arrive compressed, hashed files cached for good and the page asked for anew', async ({ page }) => {
   const answers: Array<{ url: string; encoding?: string; cache?: string }> = []
-  page.on('response', async (res) => {
+  // The headers as received, read at once: a file that arrives after the checks must not outlive the page.
+  page.on('response', (res) => {
     if (!/\/(assets\/.+\.(js|css)|)$/.test(new URL(res.url()).pathname)) return
-    const headers = await res.allHeaders()
+    const headers = res.headers()
     answers.push({ url: new URL(res.url()).pathname, encoding: headers['content-encoding'], cache: headers['cache-control'] })
   })
   await page.goto('/')

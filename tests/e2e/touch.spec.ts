@@ -27,11 +27,29 @@ const chartPose = (page: Page) =>
     return { left: parseFloat(style.left), scale: Number(/scale\(([\d.]+)\)/.exec(style.transform)?.[1]) }
   })
 
-/** The centre of the first element `selector` finds. */
+/**
+ * The centre of the first element `selector` finds, once it has come to rest: a sheet that is still sliding in
+ * would move the element away from under the finger.
+ */
 async function centreOf(page: Page, selector: string): Promise<[number, number]> {
-  const box = await page.locator(selector).first().boundingBox()
-  if (!box) throw new Error(`${selector} is not on screen`)
-  return [box.x + box.width / 2, box.y + box.height / 2]
+  const target = page.locator(selector).first()
+  let last = ''
+  let centre: [number, number] = [0, 0]
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox()
+        if (!box) return false
+        const seen = `${box.x},${box.y},${box.width},${box.height}`
+        const still = seen === last
+        last = seen
+        centre = [box.x + box.width / 2, box.y + box.height / 2]
+        return still
+      },
+      { message: `${selector} comes to rest on screen`, intervals: [100] },
+    )
+    .toBe(true)
+  return centre
 }
 
 /**
