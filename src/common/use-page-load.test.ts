@@ -85,6 +85,36 @@ describe('usePageLoad', () => {
     expect(loader.noAnswer.value).toBe(false)
   })
 
+  it('takes only the latest answer when a reload runs while an earlier load does, and keeps its overlay until then', async () => {
+    const answers: Array<(res: ApiResponse) => void> = []
+    const load = vi.fn(() => new Promise<ApiResponse>((resolve) => answers.push(resolve)))
+    const { wrapper, loader, onLoaded } = mountLoad({ load })
+    const first = loader.run()
+    const second = loader.reload()
+    expect(load).toHaveBeenCalledTimes(2)
+    answers[0]!({ code: 1, msg: '', data: { id: 1 } })
+    await first
+    await flushPromises()
+    expect(onLoaded).not.toHaveBeenCalled()
+    expect([loader.loading.value, wrapper.find('.x-loading').exists()]).toEqual([true, true])
+    answers[1]!({ code: 1, msg: '', data: { id: 2 } })
+    await second
+    await flushPromises()
+    expect(onLoaded.mock.calls).toEqual([[{ id: 2 }]])
+    expect([loader.loading.value, wrapper.find('.x-loading').exists()]).toEqual([false, false])
+  })
+
+  it.each([
+    ['nothing shown yet', false, true],
+    ['a record shown', true, false],
+  ])('a reload without an answer with %s: the retry frame is %s', async (_case, shown, frame) => {
+    const { loader, onNavBack } = mountLoad({ load: async () => NO_ANSWER, shown: () => shown })
+    await loader.reload()
+    await flushPromises()
+    expect(loader.noAnswer.value).toBe(frame)
+    expect(onNavBack).not.toHaveBeenCalled()
+  })
+
   it('changes nothing once the page is gone', async () => {
     const { wrapper, loader, onLoaded } = mountLoad({ load: async () => ({ code: 0, msg: '不存在', data: null }), gone: () => true })
     await loader.run()

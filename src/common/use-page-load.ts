@@ -1,4 +1,4 @@
-// A page's first load, the one helper every page uses for it: the overlay while it runs, one at a time, a retry frame when no answer came, and a refusal told before the page goes back (or stays).
+// A page's first load, the one helper every page uses for it: the overlay while it runs, one at a time, a retry frame when no answer came, and a refusal told before the page goes back (or stays). A page that loads again later (told that its record changed) reloads through it too: the latest load wins, and no answer keeps what is shown.
 import { ref, type ShallowRef } from 'vue'
 import { loadOutcome, type LoadOutcome } from './load-outcome'
 import type { ApiResponse } from './records/api'
@@ -23,6 +23,11 @@ export interface PageLoadOptions<T> {
   onNavBack?: () => void
   /** True once the page has unloaded: a late answer then changes nothing. */
   gone?: () => boolean
+  /**
+   * True while the page shows what an earlier load brought: a load without an answer then keeps it (the toast has
+   * said why) and shows no retry frame.
+   */
+  shown?: () => boolean
   /** False for a page that shows its own placeholders while it loads rather than the overlay. */
   overlay?: boolean
   xconfirm: ShallowRef<XConfirmApi | null>
@@ -44,21 +49,26 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
     opts.onNavBack?.()
   }
 
+  /** Bumped by each load: only the latest one's answer is taken, and only it lets the overlay go. */
+  let latest = 0
+
   // Taken up again in the same turn it was let go, so neither the overlay nor the retry button flickers.
-  async function holding(rest: unknown): Promise<void> {
+  async function holding(rest: unknown, mine: number): Promise<void> {
     if (!(rest instanceof Promise)) return
     loading.value = true
     if (overlay) opts.xloading.value?.onShow()
     try {
       await rest
     } finally {
-      if (overlay) opts.xloading.value?.onHide()
-      loading.value = false
+      if (mine === latest) {
+        if (overlay) opts.xloading.value?.onHide()
+        loading.value = false
+      }
     }
   }
 
-  async function run(): Promise<void> {
-    if (loading.value) return
+  async function load(): Promise<void> {
+    const mine = ++latest
     failure.value = null
     noAnswer.value = false
     loading.value = true
@@ -67,22 +77,39 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
     try {
       outcome = await loadOutcome(opts.load, '')
     } finally {
-      if (overlay) opts.xloading.value?.onHide()
-      loading.value = false
+      if (mine === latest) {
+        if (overlay) opts.xloading.value?.onHide()
+        loading.value = false
+      }
     }
-    if (opts.gone?.()) return
+    if (mine !== latest || opts.gone?.()) return
     if (outcome.kind === 'ok') {
       if (opts.usable && !opts.usable(outcome.data)) await tellRefusal('')
-      else await holding(opts.onLoaded(outcome.data))
+      else await holding(opts.onLoaded(outcome.data), mine)
       return
     }
     if (outcome.kind === 'refused') {
       await tellRefusal(outcome.msg)
       return
     }
+    if (opts.shown?.()) return
     failure.value = outcome.kind
     noAnswer.value = true
   }
 
-  return { noAnswer, failure, loading, run }
+  /** The first load and the retry button: a tap while a load runs sends nothing. */
+  async function run(): Promise<void> {
+    if (loading.value) return
+    await load()
+  }
+
+  /**
+   * A load because the record changed (an event from another page, the page shown again): it runs even while an
+   * earlier one does, whose answer is then dropped, since it may tell of the state before the change.
+   */
+  async function reload(): Promise<void> {
+    await load()
+  }
+
+  return { noAnswer, failure, loading, run, reload }
 }
