@@ -1,10 +1,10 @@
 // What the two work editors (article and video work) share: the opening load with its author checks, the classes, the cover, the "操作" sheet, the publish confirmation, the save and the delete.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { RICH_TEXT_MAX_BYTES, maxBytesText } from '@/config/save_limits'
 import { getImageInfo } from '@/platform/media-pick'
 import { showActionSheet, showToast } from '@/platform/ui'
 import { useApi } from './api'
-import { isNoAnswer, isOk, requestBytes } from './api_request'
+import { isNoAnswer, isOk } from './api_request'
+import { sendWithinLimit } from './save-size'
 import { pickCoverImage } from './match-cover'
 import type { ApiResponse, SettingInfo } from './records/api'
 import type { CreationInfo } from './records/creation'
@@ -47,11 +47,6 @@ export function ownWorkRefusal(info: Pick<CreationInfo, 'type' | 'user_id'>, use
 }
 
 /** Whether an id names a work on the server (not 0, not empty). */
-/** Why a save is not sent: it is larger than the server takes. Names the limit. */
-export function saveTooLargeMessage(maxBytes = RICH_TEXT_MAX_BYTES): string {
-  return `内容过大，超过${maxBytesText(maxBytes)}的保存上限，请删减后再保存`
-}
-
 export function isSavedId(id: string | number): boolean {
   const text = String(id)
   return text !== '' && text !== '0'
@@ -250,8 +245,7 @@ export function useWorkEditor(opts: WorkEditorOptions) {
    * comes at once, as a refused save does, and nothing is sent.
    */
   function saveWork(body: Record<string, unknown>): Promise<ApiResponse<{ id?: number | string } | null>> {
-    if (requestBytes(body) > RICH_TEXT_MAX_BYTES) return Promise.resolve({ code: 0, msg: saveTooLargeMessage(), data: null })
-    return $API.saveCreationNice<{ id?: number | string } | null>(body)
+    return sendWithinLimit(body, (sent) => $API.saveCreationNice<{ id?: number | string } | null>(sent))
   }
 
   /** Takes a save's answer: the id it names from now on. */
