@@ -82,6 +82,28 @@ describe('start page', () => {
     expect(page(INDEX).find('.level-index__ad').exists()).toBe(true)
     expect(routes()).toEqual([HOME, INDEX])
   })
+
+  it('offers the retry when the first load gets no answer, and keeps the standing when a later one gets none', async () => {
+    forceAnswer({ path: 'level_self/info', kind: 'drop' })
+    await open(INDEX)
+    expect(page(INDEX).find('.network-retry').exists()).toBe(true)
+    expect(page(INDEX).find('.level-index__status').exists()).toBe(false)
+    expect(recordedRequests('show_log/add')).toHaveLength(0)
+    await tap(INDEX, '重新加载')
+    expect(page(INDEX).find('.level-index__tips').text()).toContain('档位自测共 5 题')
+    expect(status()).toBe('你还未进行过档位自测评估')
+    expect(recordedRequests('show_log/add')).toHaveLength(1)
+
+    await navigateTo({ url: `/${RESULT}` })
+    await settle()
+    forceAnswer({ path: 'level_self/info', kind: 'drop' })
+    await navigateBack()
+    await settle()
+    expect(ui.toasts.filter((t) => t.title === '网络连接失败，请检查网络')).toHaveLength(2)
+    expect(page(INDEX).find('.network-retry').exists()).toBe(false)
+    expect(status()).toBe('你还未进行过档位自测评估')
+    expect(recordedRequests('setting/info')).toHaveLength(2)
+  })
 })
 
 describe('questionnaire', () => {

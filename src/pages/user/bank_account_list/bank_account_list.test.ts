@@ -108,4 +108,24 @@ describe('bank account list', () => {
     expect(page().find('.x-confirm').text()).toContain('获取银行卡列表失败')
     expect(entries()).toHaveLength(2)
   })
+
+  it('keeps the shown accounts when a reload gets no answer, and offers no retry in their place', async () => {
+    await openList()
+    forceAnswer({ path: 'money/get_bank_account_list', kind: 'drop' })
+    emit('bankAccountListReload')
+    await settle()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
+    expect(entries()).toHaveLength(1)
+    expect(page().find('.network-retry').exists()).toBe(false)
+  })
+
+  it('offers the retry when the first load gets no answer, and shows the accounts after it', async () => {
+    forceAnswer({ path: 'money/get_bank_account_list', kind: 'drop' })
+    await openList()
+    expect(entries()).toHaveLength(0)
+    await page().find('.network-retry__btn').trigger('click')
+    await settle()
+    expect(page().find('.network-retry').exists()).toBe(false)
+    expect(entries()).toHaveLength(1)
+  })
 })

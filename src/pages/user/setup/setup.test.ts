@@ -124,6 +124,21 @@ describe('message settings', () => {
     expect(value('允许接收消息')).toBe('所有用户')
     expect(row('未关注用户招呼消息数量')).toBeDefined()
   })
+
+  it('puts a retry line in their place when they got no answer, and asks once however often it is tapped', async () => {
+    forceAnswer({ path: 'user/get_setup', kind: 'drop' })
+    await openSetup('dev-token-viewer')
+    expect(page().find('.network-retry').text()).toContain('网络连接失败，请检查网络')
+    expect(value('昵称')).toBeDefined()
+    const before = recordedRequests('user/get_setup').length
+    const retry = page().find('.network-retry__btn')
+    await retry.trigger('click')
+    await retry.trigger('click')
+    await settle()
+    expect(recordedRequests('user/get_setup').length - before).toBe(1)
+    expect(page().find('.network-retry').exists()).toBe(false)
+    expect(value('允许接收消息')).toBe('我关注的')
+  })
 })
 
 describe('avatar', () => {

@@ -81,6 +81,21 @@ describe('the introduction editor', () => {
     expect(sent('referee/edit_content')).toEqual([{ content: '' }])
   })
 
+  it('an introduction larger than the server takes is refused before it is sent, naming the limit, and stays written', async () => {
+    const handle = await open()
+    const long = '长'.repeat(400_000)
+    handle.clear()
+    handle.insertText(long)
+    await settleAll()
+    await tapText(app, '保存')
+    expect(dialog(app).text()).toContain('保存失败')
+    expect(dialog(app).text()).toContain('内容过大，超过1MB的保存上限，请删减后再保存')
+    expect(sent('referee/edit_content')).toEqual([])
+    await answerDialog(app)
+    expect(handle.getContents().text).toBe(long)
+    expect(pagePath()).toBe(PAGE)
+  })
+
   it('after a refused save the page stays changed: back is refused and closing asks', async () => {
     const handle = await open()
     handle.insertText('曾担任全国锦标赛裁判。')
