@@ -9,6 +9,7 @@ import { HttpFailure, useHttpTransport, type HttpRequest } from '@/platform/http
 import { inProcessTransport } from '../../../../mock-api/in-process'
 import { currentPage, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { recordingDriver, useUiDriver } from '@/platform/ui'
 import SetupMore from '../setup_more/setup_more.vue'
 import HomeContentEdit from '../user_home_content_edit/user_home_content_edit.vue'
 import UserCancel from './user_cancel.vue'
@@ -162,6 +163,30 @@ describe('the home introduction', () => {
     await field.setValue('球'.repeat(141))
     expect((field.element as HTMLTextAreaElement).value).toBe('球'.repeat(140))
     expect(page(HOME_EDIT).find('.home-content-edit__count').text()).toBe('当前 140 字，最多140字')
+  })
+
+  it('shows a stored text longer than the limit whole, and saves it only once shortened', async () => {
+    const ui = recordingDriver()
+    useUiDriver(ui)
+    const stored = '球'.repeat(150)
+    mockApi().state.users.get(1004)!.home_content = stored
+    await open(HOME_EDIT)
+    const field = page(HOME_EDIT).find('textarea')
+    expect((field.element as HTMLTextAreaElement).value).toBe(stored)
+    expect(page(HOME_EDIT).find('.home-content-edit__count').text()).toBe('当前 150 字，最多140字')
+    const told = '个人简介最多140字，当前150字，请删减后再保存'
+    expect(ui.toasts.map((t) => t.title)).toEqual([told])
+    // Deleting one character keeps the rest; the save is refused before it is sent.
+    await field.setValue('球'.repeat(149))
+    expect((field.element as HTMLTextAreaElement).value).toBe('球'.repeat(149))
+    await page(HOME_EDIT).find('.home-content-edit__save').trigger('click')
+    await settleAll()
+    expect(ui.toasts.at(-1)?.title).toBe('个人简介最多140字，当前149字，请删减后再保存')
+    expect(recordedRequests('user/set_home_content')).toHaveLength(0)
+    await field.setValue('球'.repeat(140))
+    await page(HOME_EDIT).find('.home-content-edit__save').trigger('click')
+    await settleAll()
+    expect(recordedRequests('user/set_home_content').map((r) => (r.body as { content: unknown }).content)).toEqual(['球'.repeat(140)])
   })
 
   it('keeps the text when the save is refused', async () => {
