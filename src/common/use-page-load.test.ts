@@ -104,6 +104,30 @@ describe('usePageLoad', () => {
     expect([loader.loading.value, wrapper.find('.x-loading').exists()]).toEqual([false, false])
   })
 
+  it('a quiet reload keeps the overlay down, and lets go the one of the load it overtakes', async () => {
+    const answers: Array<(res: ApiResponse) => void> = []
+    const load = vi.fn(() => new Promise<ApiResponse>((resolve) => answers.push(resolve)))
+    const { wrapper, loader, onLoaded } = mountLoad({ load })
+    const alone = loader.reload({ quiet: true })
+    await flushPromises()
+    expect([loader.loading.value, wrapper.find('.x-loading').exists()]).toEqual([true, false])
+    answers[0]!({ code: 1, msg: '', data: { id: 1 } })
+    await alone
+    const first = loader.run()
+    await flushPromises()
+    expect(wrapper.find('.x-loading').exists()).toBe(true)
+    const quiet = loader.reload({ quiet: true })
+    answers[1]!({ code: 1, msg: '', data: { id: 2 } })
+    await first
+    await flushPromises()
+    expect(wrapper.find('.x-loading').exists()).toBe(true)
+    answers[2]!({ code: 1, msg: '', data: { id: 3 } })
+    await quiet
+    await flushPromises()
+    expect(onLoaded.mock.calls).toEqual([[{ id: 1 }], [{ id: 3 }]])
+    expect([loader.loading.value, wrapper.find('.x-loading').exists()]).toEqual([false, false])
+  })
+
   it.each([
     ['nothing shown yet', false, true],
     ['a record shown', true, false],

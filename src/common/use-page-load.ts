@@ -52,40 +52,53 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
   /** Bumped by each load: only the latest one's answer is taken, and only it lets the overlay go. */
   let latest = 0
 
+  /** Whether a load still running has the overlay up: a quiet reload that overtakes it lets it go when it ends. */
+  let overlayUp = false
+  function showOverlay(quiet: boolean): void {
+    if (!overlay || quiet) return
+    opts.xloading.value?.onShow()
+    overlayUp = true
+  }
+  function hideOverlay(): void {
+    if (!overlayUp) return
+    opts.xloading.value?.onHide()
+    overlayUp = false
+  }
+
   // Taken up again in the same turn it was let go, so neither the overlay nor the retry button flickers.
-  async function holding(rest: unknown, mine: number): Promise<void> {
+  async function holding(rest: unknown, mine: number, quiet: boolean): Promise<void> {
     if (!(rest instanceof Promise)) return
     loading.value = true
-    if (overlay) opts.xloading.value?.onShow()
+    showOverlay(quiet)
     try {
       await rest
     } finally {
       if (mine === latest) {
-        if (overlay) opts.xloading.value?.onHide()
+        hideOverlay()
         loading.value = false
       }
     }
   }
 
-  async function load(): Promise<void> {
+  async function load(quiet: boolean): Promise<void> {
     const mine = ++latest
     failure.value = null
     noAnswer.value = false
     loading.value = true
-    if (overlay) opts.xloading.value?.onShow()
+    showOverlay(quiet)
     let outcome: LoadOutcome<T>
     try {
       outcome = await loadOutcome(opts.load, '')
     } finally {
       if (mine === latest) {
-        if (overlay) opts.xloading.value?.onHide()
+        hideOverlay()
         loading.value = false
       }
     }
     if (mine !== latest || opts.gone?.()) return
     if (outcome.kind === 'ok') {
       if (opts.usable && !opts.usable(outcome.data)) await tellRefusal('')
-      else await holding(opts.onLoaded(outcome.data), mine)
+      else await holding(opts.onLoaded(outcome.data), mine, quiet)
       return
     }
     if (outcome.kind === 'refused') {
@@ -100,15 +113,16 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
   /** The first load and the retry button: a tap while a load runs sends nothing. */
   async function run(): Promise<void> {
     if (loading.value) return
-    await load()
+    await load(false)
   }
 
   /**
    * A load because the record changed (an event from another page, the page shown again): it runs even while an
-   * earlier one does, whose answer is then dropped, since it may tell of the state before the change.
+   * earlier one does, whose answer is then dropped, since it may tell of the state before the change. `quiet` keeps
+   * the overlay down, for a page that refreshes what it shows behind the user's back (told so by another page).
    */
-  async function reload(): Promise<void> {
-    await load()
+  async function reload(how: { quiet?: boolean } = {}): Promise<void> {
+    await load(how.quiet === true)
   }
 
   return { noAnswer, failure, loading, run, reload }
