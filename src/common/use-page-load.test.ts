@@ -58,6 +58,18 @@ describe('usePageLoad', () => {
     expect(wrapper.find('.x-loading').exists()).toBe(false)
   })
 
+  it.each([
+    ['got no answer', 'noAnswer', true],
+    ['came', undefined, false],
+  ])('a further load the page opens with that %s: the retry frame is %s', async (_case, ended, frame) => {
+    const { loader, onNavBack } = mountLoad({ load: async () => ({ code: 1, msg: '', data: { id: 3 } }), onLoaded: async () => ended })
+    await loader.run()
+    await flushPromises()
+    expect([loader.noAnswer.value, loader.failure.value]).toEqual([frame, frame ? 'noAnswer' : null])
+    expect(loader.loading.value).toBe(false)
+    expect(onNavBack).not.toHaveBeenCalled()
+  })
+
   it('keeps the page on no answer, with the kind of failure for the retry frame', async () => {
     const { wrapper, loader, onNavBack } = mountLoad({ load: async () => NO_ANSWER })
     await loader.run()

@@ -9,7 +9,11 @@ export type PageLoadFailure = Exclude<LoadOutcome<unknown>['kind'], 'ok'>
 
 export interface PageLoadOptions<T> {
   load: () => Promise<ApiResponse<T>>
-  /** Takes a successful answer's `data`; a promise it returns (the page's further loads) holds `loading` and the overlay until it settles. */
+  /**
+   * Takes a successful answer's `data`; a promise it returns (the page's further loads) holds `loading` and the
+   * overlay until it settles. When it settles as `'noAnswer'` (a further load the page cannot open without got no
+   * answer) the load ends as one without an answer.
+   */
   onLoaded: (data: T) => unknown
   /** False for a successful answer of no use (no record in it): it is told as a refusal and onLoaded is not called. */
   usable?: (data: T) => boolean
@@ -70,14 +74,23 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
     if (!(rest instanceof Promise)) return
     loading.value = true
     showOverlay(quiet)
+    let ended: unknown
     try {
-      await rest
+      ended = await rest
     } finally {
       if (mine === latest) {
         hideOverlay()
         loading.value = false
       }
     }
+    if (ended === 'noAnswer' && mine === latest && !opts.gone?.()) endWithoutAnswer()
+  }
+
+  /** A load without an answer: the retry frame, unless the page shows an earlier answer. */
+  function endWithoutAnswer(kind: PageLoadFailure = 'noAnswer'): void {
+    if (opts.shown?.()) return
+    failure.value = kind
+    noAnswer.value = true
   }
 
   async function load(quiet: boolean): Promise<void> {
@@ -105,9 +118,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
       await tellRefusal(outcome.msg)
       return
     }
-    if (opts.shown?.()) return
-    failure.value = outcome.kind
-    noAnswer.value = true
+    endWithoutAnswer(outcome.kind)
   }
 
   /** The first load and the retry button: a tap while a load runs sends nothing. */
