@@ -58,6 +58,18 @@ describe('usePageLoad', () => {
     expect(wrapper.find('.x-loading').exists()).toBe(false)
   })
 
+  it.each([
+    ['got no answer', 'noAnswer', true],
+    ['came', undefined, false],
+  ])('a further load the page opens with that %s: the retry frame is %s', async (_case, ended, frame) => {
+    const { loader, onNavBack } = mountLoad({ load: async () => ({ code: 1, msg: '', data: { id: 3 } }), onLoaded: async () => ended })
+    await loader.run()
+    await flushPromises()
+    expect([loader.noAnswer.value, loader.failure.value]).toEqual([frame, frame ? 'noAnswer' : null])
+    expect(loader.loading.value).toBe(false)
+    expect(onNavBack).not.toHaveBeenCalled()
+  })
+
   it('keeps the page on no answer, with the kind of failure for the retry frame', async () => {
     const { wrapper, loader, onNavBack } = mountLoad({ load: async () => NO_ANSWER })
     await loader.run()
@@ -101,6 +113,30 @@ describe('usePageLoad', () => {
     await second
     await flushPromises()
     expect(onLoaded.mock.calls).toEqual([[{ id: 2 }]])
+    expect([loader.loading.value, wrapper.find('.x-loading').exists()]).toEqual([false, false])
+  })
+
+  it('a quiet reload keeps the overlay down, and lets go the one of the load it overtakes', async () => {
+    const answers: Array<(res: ApiResponse) => void> = []
+    const load = vi.fn(() => new Promise<ApiResponse>((resolve) => answers.push(resolve)))
+    const { wrapper, loader, onLoaded } = mountLoad({ load })
+    const alone = loader.reload({ quiet: true })
+    await flushPromises()
+    expect([loader.loading.value, wrapper.find('.x-loading').exists()]).toEqual([true, false])
+    answers[0]!({ code: 1, msg: '', data: { id: 1 } })
+    await alone
+    const first = loader.run()
+    await flushPromises()
+    expect(wrapper.find('.x-loading').exists()).toBe(true)
+    const quiet = loader.reload({ quiet: true })
+    answers[1]!({ code: 1, msg: '', data: { id: 2 } })
+    await first
+    await flushPromises()
+    expect(wrapper.find('.x-loading').exists()).toBe(true)
+    answers[2]!({ code: 1, msg: '', data: { id: 3 } })
+    await quiet
+    await flushPromises()
+    expect(onLoaded.mock.calls).toEqual([[{ id: 1 }], [{ id: 3 }]])
     expect([loader.loading.value, wrapper.find('.x-loading').exists()]).toEqual([false, false])
   })
 

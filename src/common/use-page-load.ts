@@ -9,7 +9,11 @@ export type PageLoadFailure = Exclude<LoadOutcome<unknown>['kind'], 'ok'>
 
 export interface PageLoadOptions<T> {
   load: () => Promise<ApiResponse<T>>
-  /** Takes a successful answer's `data`; a promise it returns (the page's further loads) holds `loading` and the overlay until it settles. */
+  /**
+   * Takes a successful answer's `data`; a promise it returns (the page's further loads) holds `loading` and the
+   * overlay until it settles. When it settles as `'noAnswer'` (a further load the page cannot open without got no
+   * answer) the load ends as one without an answer.
+   */
   onLoaded: (data: T) => unknown
   /** False for a successful answer of no use (no record in it): it is told as a refusal and onLoaded is not called. */
   usable?: (data: T) => boolean
@@ -52,63 +56,84 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
   /** Bumped by each load: only the latest one's answer is taken, and only it lets the overlay go. */
   let latest = 0
 
+  /** Whether a load still running has the overlay up: a quiet reload that overtakes it lets it go when it ends. */
+  let overlayUp = false
+  function showOverlay(quiet: boolean): void {
+    if (!overlay || quiet) return
+    opts.xloading.value?.onShow()
+    overlayUp = true
+  }
+  function hideOverlay(): void {
+    if (!overlayUp) return
+    opts.xloading.value?.onHide()
+    overlayUp = false
+  }
+
   // Taken up again in the same turn it was let go, so neither the overlay nor the retry button flickers.
-  async function holding(rest: unknown, mine: number): Promise<void> {
+  async function holding(rest: unknown, mine: number, quiet: boolean): Promise<void> {
     if (!(rest instanceof Promise)) return
     loading.value = true
-    if (overlay) opts.xloading.value?.onShow()
+    showOverlay(quiet)
+    let ended: unknown
     try {
-      await rest
+      ended = await rest
     } finally {
       if (mine === latest) {
-        if (overlay) opts.xloading.value?.onHide()
+        hideOverlay()
         loading.value = false
       }
     }
+    if (ended === 'noAnswer' && mine === latest && !opts.gone?.()) endWithoutAnswer()
   }
 
-  async function load(): Promise<void> {
+  /** A load without an answer: the retry frame, unless the page shows an earlier answer. */
+  function endWithoutAnswer(kind: PageLoadFailure = 'noAnswer'): void {
+    if (opts.shown?.()) return
+    failure.value = kind
+    noAnswer.value = true
+  }
+
+  async function load(quiet: boolean): Promise<void> {
     const mine = ++latest
     failure.value = null
     noAnswer.value = false
     loading.value = true
-    if (overlay) opts.xloading.value?.onShow()
+    showOverlay(quiet)
     let outcome: LoadOutcome<T>
     try {
       outcome = await loadOutcome(opts.load, '')
     } finally {
       if (mine === latest) {
-        if (overlay) opts.xloading.value?.onHide()
+        hideOverlay()
         loading.value = false
       }
     }
     if (mine !== latest || opts.gone?.()) return
     if (outcome.kind === 'ok') {
       if (opts.usable && !opts.usable(outcome.data)) await tellRefusal('')
-      else await holding(opts.onLoaded(outcome.data), mine)
+      else await holding(opts.onLoaded(outcome.data), mine, quiet)
       return
     }
     if (outcome.kind === 'refused') {
       await tellRefusal(outcome.msg)
       return
     }
-    if (opts.shown?.()) return
-    failure.value = outcome.kind
-    noAnswer.value = true
+    endWithoutAnswer(outcome.kind)
   }
 
   /** The first load and the retry button: a tap while a load runs sends nothing. */
   async function run(): Promise<void> {
     if (loading.value) return
-    await load()
+    await load(false)
   }
 
   /**
    * A load because the record changed (an event from another page, the page shown again): it runs even while an
-   * earlier one does, whose answer is then dropped, since it may tell of the state before the change.
+   * earlier one does, whose answer is then dropped, since it may tell of the state before the change. `quiet` keeps
+   * the overlay down, for a page that refreshes what it shows behind the user's back (told so by another page).
    */
-  async function reload(): Promise<void> {
-    await load()
+  async function reload(how: { quiet?: boolean } = {}): Promise<void> {
+    await load(how.quiet === true)
   }
 
   return { noAnswer, failure, loading, run, reload }

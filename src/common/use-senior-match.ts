@@ -5,7 +5,8 @@ import type { ApiTable } from './api'
 import { loadOutcome } from './load-outcome'
 import type { ApiResponse } from './records/api'
 import type { MatchInfo } from './records/match'
-import type { RunWriteOptions, XConfirmApi, XLoadingApi } from './use-page-dialogs'
+import type { RunWriteOptions, XConfirmApi, XConfirmOptions, XLoadingApi } from './use-page-dialogs'
+import { usePageLoad } from './use-page-load'
 
 export const MATCH_LOAD_FAILED = '赛事信息加载失败'
 
@@ -32,7 +33,7 @@ export function useSeniorMatch(parts: PageParts, refusalAs: 'title' | 'msg') {
       if (!info.value) loadFailed.value = true
     } else if (outcome.kind === 'refused') {
       parts.xloading.value?.onHide()
-      await parts.xconfirm.value?.onShow(refusalAs === 'title' ? { title: outcome.msg } : { msg: outcome.msg })
+      await parts.xconfirm.value?.onShow(refusalDialog(outcome.msg, refusalAs))
       parts.onNavBack()
     } else {
       info.value = outcome.data
@@ -42,6 +43,39 @@ export function useSeniorMatch(parts: PageParts, refusalAs: 'title' | 'msg') {
   }
 
   return { info, loadFailed, loadInfo }
+}
+
+/** A refusal of the match record, in the dialog's title or its message; never without words. */
+function refusalDialog(msg: string, refusalAs: 'title' | 'msg'): XConfirmOptions {
+  const words = msg || MATCH_LOAD_FAILED
+  return refusalAs === 'title' ? { title: words } : { msg: words }
+}
+
+/**
+ * The match record as the page's first load, through `usePageLoad`: `onLoaded` runs once it is `info` and may
+ * return the page's further loads (`'noAnswer'` when one it cannot open without got none). A refusal is told and
+ * the page goes back; no answer shows the retry frame until something is shown.
+ */
+export function useSeniorMatchLoad(
+  parts: PageParts & { gone?: () => boolean; shown?: () => boolean },
+  refusalAs: 'title' | 'msg',
+  onLoaded: (info: MatchInfo) => unknown,
+) {
+  const info = ref<MatchInfo | null>(null)
+  const loader = usePageLoad<MatchInfo>({
+    load: () => parts.$API.getMatchInfoSenior<MatchInfo>({ match_id: parts.matchId.value }),
+    onLoaded: (data) => {
+      info.value = data
+      return onLoaded(data)
+    },
+    refusal: (msg) => refusalDialog(msg, refusalAs),
+    onNavBack: parts.onNavBack,
+    gone: parts.gone,
+    shown: parts.shown,
+    xconfirm: parts.xconfirm,
+    xloading: parts.xloading,
+  })
+  return { info, ...loader }
 }
 
 type RunWrite = <T>(work: () => Promise<ApiResponse<T>>, opts?: RunWriteOptions) => Promise<ApiResponse<T> | null>

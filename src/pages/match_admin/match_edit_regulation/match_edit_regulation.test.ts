@@ -83,4 +83,18 @@ describe('the regulation editor', () => {
     await answerDialog(app, false)
     expect(pagePath()).toBe(MANAGE)
   })
+
+  it('refuses a regulation larger than the server takes before sending it, naming the limit, and keeps it written', async () => {
+    const handle = await open(2091)
+    handle.clear()
+    const long = '长'.repeat(400_000)
+    handle.insertText(long)
+    await settleAll()
+    await tapText(app, '保存')
+    expect(dialog(app).text()).toContain('内容过大，超过1MB的保存上限，请删减后再保存')
+    expect(sent('match/set_regulation')).toEqual([])
+    await answerDialog(app)
+    expect(pagePath()).toBe(PAGE)
+    expect(handle.getContents().text).toBe(long)
+  })
 })

@@ -1,8 +1,9 @@
 // The stage list and the stage settings form on the real page stack: adding and ordering stages, the form's load refusals, saving with its events, the fee notice and removing a stage.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { forceAnswer } from '../../../../mock-api/in-process'
 import { unmountApp } from '../../../../tests/support/mount-app'
-import { answerDialog, dialog, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
+import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import { on } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
@@ -60,6 +61,16 @@ describe('the stage list', () => {
     expect(topPage(app).findAll('.stage-card')[0]!.text()).toContain('决赛')
   })
 
+  it('tells a refused first load in its title and still opens, with no stage listed and the way to add one', async () => {
+    forceAnswer({ path: 'match/get_stage_list_high', kind: 'status', status: 200, body: { code: 0, msg: '赛事不存在', data: null } })
+    app = await openPages(HOME, `${LIST}?m=2093&p=zsbq`)
+    expect(dialog(app).find('.x-confirm__title').text()).toBe('赛事不存在')
+    await answerDialog(app)
+    expect(route()).toBe(`${LIST}?m=2093&p=zsbq`)
+    expect(topPage(app).findAll('.stage-card')).toHaveLength(0)
+    expect(text()).toContain('添加新阶段')
+  })
+
   it('refuses the settings of a finished stage with a toast', async () => {
     app = await openPages(HOME, `${LIST}?m=2041&p=zsbq`)
     await tapText(app, '前往设置')
@@ -74,6 +85,17 @@ describe('the stage settings form', () => {
     expect(dialog(app).text()).toContain('阶段不存在或已被删除')
     await answerDialog(app)
     expect(route()).toBe(HOME)
+  })
+
+  it('offers "重新加载" when the stage list got no answer, and opens the form from it', async () => {
+    dropNext('match/get_stage_list_high')
+    app = await openPages(HOME, `${FORM}?m=2093&s=20931`)
+    expect(dialog(app).exists()).toBe(false)
+    expect(route()).toBe(`${FORM}?m=2093&s=20931`)
+    expect(topPage(app).find('.network-retry').exists()).toBe(true)
+    await tapText(app, '重新加载')
+    expect(topPage(app).find('.network-retry').exists()).toBe(false)
+    expect(text()).toContain('阶段名称')
   })
 
   it('tells a finished stage and goes back', async () => {

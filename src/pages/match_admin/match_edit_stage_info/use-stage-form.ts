@@ -5,7 +5,7 @@ import { isNoAnswer, isOk } from '@/common/api_request'
 import type { StageInfo } from '@/common/records/match'
 import type { PickerItem } from '@/common/records/picker'
 import { failureDialog, type XConfirmApi, type XLoadingApi } from '@/common/use-page-dialogs'
-import { useSeniorMatch } from '@/common/use-senior-match'
+import { useSeniorMatchLoad } from '@/common/use-senior-match'
 import { promotionChoices, type FormStage } from './stage-form-view'
 
 interface FormParts {
@@ -26,48 +26,46 @@ export function formRecord(record: StageInfo): FormStage {
 
 export function useStageForm(parts: FormParts) {
   const { $API, matchId, stageId, xconfirm, xloading, onNavBack } = parts
-  const { info: match, loadInfo } = useSeniorMatch({ $API, matchId, xconfirm, xloading, onNavBack }, 'msg')
   const stage = ref<FormStage | null>(null)
   const choices = ref<PickerItem[]>([])
   const pageLoad = ref(false)
-  const noAnswer = ref(false)
+  const {
+    info: match,
+    noAnswer,
+    loading,
+    run: onOpen,
+  } = useSeniorMatchLoad({ $API, matchId, xconfirm, xloading, onNavBack }, 'msg', onLoadStageList)
 
-  async function onOpen(): Promise<void> {
-    noAnswer.value = false
-    xloading.value?.onShow()
-    const outcome = await loadInfo()
-    if (outcome === 'noAnswer') noAnswer.value = true
-    if (outcome === 'ok') await onLoadStageList()
-    xloading.value?.onHide()
-  }
-
-  async function onLoadStageList(): Promise<void> {
+  /**
+   * This stage out of the match's stage list. What stops the form is told once the load has ended and its overlay
+   * gone: a refused list keeps the page, with nothing to set; a stage gone or ended leaves it.
+   */
+  async function onLoadStageList(): Promise<'noAnswer' | undefined> {
     const res = await $API.matchGetStageListHigh<StageInfo[]>({ match_id: matchId.value })
-    if (isNoAnswer(res)) {
-      noAnswer.value = true
-      return
-    }
+    if (isNoAnswer(res)) return 'noAnswer'
     if (!isOk(res) || !Array.isArray(res.data)) {
-      xloading.value?.onHide()
-      await xconfirm.value?.onShow(failureDialog(res?.msg, { msgAsTitle: true }))
+      void xconfirm.value?.onShow(failureDialog(res?.msg, { msgAsTitle: true }))
       return
     }
     const found = res.data.find((s) => String(s.id) === String(stageId.value))
-    xloading.value?.onHide()
     if (!found) {
-      await xconfirm.value?.onShow({ title: '不可设置', msg: '阶段不存在或已被删除' })
-      onNavBack()
+      void leave('阶段不存在或已被删除')
       return
     }
     if (Number(found.status ?? 0) >= 4) {
-      await xconfirm.value?.onShow({ title: '不可设置', msg: '当前阶段已结束' })
-      onNavBack()
+      void leave('当前阶段已结束')
       return
     }
     stage.value = formRecord(found)
     choices.value = promotionChoices(res.data, found)
     pageLoad.value = true
+    return undefined
   }
 
-  return { match, stage, choices, pageLoad, noAnswer, onOpen }
+  async function leave(msg: string): Promise<void> {
+    await xconfirm.value?.onShow({ title: '不可设置', msg })
+    onNavBack()
+  }
+
+  return { match, stage, choices, pageLoad, noAnswer, loading, onOpen }
 }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { forceAnswer } from '../../../../mock-api/in-process'
 import { unmountApp } from '../../../../tests/support/mount-app'
-import { answerDialog, dialog, openPages, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
+import { answerDialog, dialog, holdRequests, openPages, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
+import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
@@ -58,6 +59,19 @@ describe('the detained list', () => {
     expect(page().text()).toContain('赛事结束后，此列表中的选手参赛押金不会退还，会结算到本赛事发布者钱包中；')
     expect(page().text()).toContain('无扣留押金的选手')
     expect(page().text()).toContain('增加扣留选手')
+  })
+
+  it('refreshes behind no overlay when told the detentions changed, and shows the answer', async () => {
+    app = await openPages(`${FINISH}?m=2022`, `${LIST}?m=2022`)
+    const held = holdRequests('match/get_deposit_detain_player_list')
+    forceAnswer({ path: 'match/get_deposit_detain_player_list', kind: 'status', status: 200, body: { code: 1, msg: '', data: [{ id: 5, player: null, remarks: '迟到' }] } })
+    emit('matchFinishDepositPlayerListReload')
+    await settleAll()
+    expect(held.held).toBe(1)
+    expect(page().find('.x-loading').exists()).toBe(false)
+    held.release()
+    await settleAll()
+    expect(page().find('.deposit-list__remarks').text()).toBe('迟到')
   })
 
   it('shows a detention without a player or a reason without those lines', async () => {
