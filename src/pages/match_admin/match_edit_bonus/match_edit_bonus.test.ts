@@ -1,7 +1,7 @@
 // The bonus editor on the real page stack against the in-process mock: the live recompute, the marks, the row limit, the help sheet, the delayed save and its events.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mockApi } from '../../../../mock-api/in-process'
+import { forceAnswer as mockForce, mockApi } from '../../../../mock-api/in-process'
 import { matchAreaState } from '../../../../mock-api/handlers/match'
 import { unmountApp } from '../../../../tests/support/mount-app'
 import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
@@ -107,6 +107,16 @@ describe('loading', () => {
     expect(page().find('.network-retry').exists()).toBe(true)
     await tapText(app, '重新加载')
     expect(shownRows()).toHaveLength(4)
+  })
+
+  it('tells refused rows before the user types rows a save would store over them, and stays', async () => {
+    mockForce({ path: 'match/get_bonus', kind: 'status', status: 200, body: { code: 0, msg: '奖金服务维护中', data: null } })
+    await openBonus()
+    expect(dialog(app).find('.x-confirm__title').text()).toBe('奖金名次未能读取，保存将以本页填写的名次为准')
+    expect(dialog(app).find('.x-confirm__msg').text()).toBe('奖金服务维护中')
+    await answerDialog(app)
+    expect(rowEls()).toHaveLength(0)
+    expect(route().split('?')[0]).toBe(BONUS)
   })
 })
 
