@@ -41,6 +41,22 @@ describe('usePageLoad', () => {
     expect(loader.loading.value).toBe(false)
   })
 
+  it('a second tap while a load runs ends only once that load has ended', async () => {
+    let answer!: (res: ApiResponse) => void
+    const load = vi.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)))
+    const { loader, onLoaded } = mountLoad({ load })
+    void loader.run()
+    let second = false
+    const tapped = loader.run().then(() => (second = true))
+    await flushPromises()
+    expect(second).toBe(false)
+    answer({ code: 1, msg: '', data: { id: 3 } })
+    await tapped
+    expect(onLoaded).toHaveBeenCalledOnce()
+    expect(loader.loading.value).toBe(false)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('holds the load and its overlay while what the page loads after the answer runs', async () => {
     let rest!: () => void
     const load = vi.fn(async () => ({ code: 1, msg: '', data: { id: 3 } }))

@@ -121,10 +121,13 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
     endWithoutAnswer(outcome.kind)
   }
 
-  /** The first load and the retry button: a tap while a load runs sends nothing. */
-  async function run(): Promise<void> {
-    if (loading.value) return
-    await load(false)
+  /** The latest load, which a tap on the retry while it runs waits for. */
+  let running: Promise<void> = Promise.resolve()
+
+  /** The first load and the retry button: a tap while a load runs sends nothing and ends when that load ends. */
+  function run(): Promise<void> {
+    if (loading.value) return running
+    return startLoad(false)
   }
 
   /**
@@ -132,8 +135,13 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
    * earlier one does, whose answer is then dropped, since it may tell of the state before the change. `quiet` keeps
    * the overlay down, for a page that refreshes what it shows behind the user's back (told so by another page).
    */
-  async function reload(how: { quiet?: boolean } = {}): Promise<void> {
-    await load(how.quiet === true)
+  function reload(how: { quiet?: boolean } = {}): Promise<void> {
+    return startLoad(how.quiet === true)
+  }
+
+  function startLoad(quiet: boolean): Promise<void> {
+    running = load(quiet)
+    return running
   }
 
   return { noAnswer, failure, loading, run, reload }
