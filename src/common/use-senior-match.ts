@@ -29,7 +29,7 @@ function refusalDialog(msg: string, refusalAs: 'title' | 'msg'): XConfirmOptions
  * the page goes back; no answer shows the retry frame until something is shown.
  */
 export function useSeniorMatchLoad(
-  parts: PageParts & { gone?: () => boolean; shown?: () => boolean },
+  parts: PageParts & { shown?: () => boolean },
   refusalAs: 'title' | 'msg',
   onLoaded: (info: MatchInfo) => unknown,
 ) {
@@ -42,7 +42,6 @@ export function useSeniorMatchLoad(
     },
     refusal: (msg) => refusalDialog(msg, refusalAs),
     onNavBack: parts.onNavBack,
-    gone: parts.gone,
     shown: parts.shown,
     xconfirm: parts.xconfirm,
     xloading: parts.xloading,
