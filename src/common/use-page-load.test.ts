@@ -1,15 +1,24 @@
 // A page's first load: one at a time, the retry frame for no answer, a refusal (or a useless answer) told before going back.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, provide } from 'vue'
 import XConfirm from '@/components/x-confirm/x-confirm.vue'
 import XLoading from '@/components/x-loading/x-loading.vue'
 import { contextKey, createNativeContext } from '@/platform/context'
+import { pageKey } from '@/platform/page'
 import type { ApiResponse } from './records/api'
 import { FAILURE_TITLE, usePageDialogs } from './use-page-dialogs'
 import { usePageLoad, type PageLoadOptions } from './use-page-load'
 
 const NO_ANSWER: ApiResponse = { code: -1, msg: '网络连接失败，请检查网络', data: null }
+
+/** The dialogs stand outside the fake page, so they show at once as on the page on top. */
+const OutsidePage = defineComponent({
+  setup(_, { slots }) {
+    provide(pageKey, undefined as never)
+    return () => slots.default?.()
+  },
+})
 
 function mountLoad(opts: Partial<PageLoadOptions<{ id?: number } | null>> & Pick<PageLoadOptions<{ id?: number } | null>, 'load'>) {
   let loader!: ReturnType<typeof usePageLoad<{ id?: number } | null>>
@@ -19,11 +28,15 @@ function mountLoad(opts: Partial<PageLoadOptions<{ id?: number } | null>> & Pick
     setup() {
       const { xconfirm, xloading } = usePageDialogs()
       loader = usePageLoad({ onLoaded, onNavBack, xconfirm, xloading, ...opts })
-      return () => h('div', [h(XConfirm, { ref: xconfirm }), h(XLoading, { ref: xloading })])
+      return () => h('div', [h(OutsidePage, () => [h(XConfirm, { ref: xconfirm }), h(XLoading, { ref: xloading })])])
     },
   })
-  const wrapper = mount(Page, { global: { provide: { [contextKey as symbol]: createNativeContext('page') } } })
-  return { wrapper, loader, onLoaded, onNavBack }
+  // The page the load belongs to, as far as its unload goes.
+  const hooks = { unload: [] as Array<() => void> }
+  const page = { hooks }
+  const wrapper = mount(Page, { global: { provide: { [contextKey as symbol]: createNativeContext('page'), [pageKey as symbol]: page } } })
+  const unloadPage = () => hooks.unload.forEach((fn) => fn())
+  return { wrapper, loader, onLoaded, onNavBack, unloadPage }
 }
 
 describe('usePageLoad', () => {
@@ -39,6 +52,22 @@ describe('usePageLoad', () => {
     await first
     expect(onLoaded).toHaveBeenCalledWith({ id: 3 })
     expect(loader.loading.value).toBe(false)
+  })
+
+  it('a second tap while a load runs ends only once that load has ended', async () => {
+    let answer!: (res: ApiResponse) => void
+    const load = vi.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)))
+    const { loader, onLoaded } = mountLoad({ load })
+    void loader.run()
+    let second = false
+    const tapped = loader.run().then(() => (second = true))
+    await flushPromises()
+    expect(second).toBe(false)
+    answer({ code: 1, msg: '', data: { id: 3 } })
+    await tapped
+    expect(onLoaded).toHaveBeenCalledOnce()
+    expect(loader.loading.value).toBe(false)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('holds the load and its overlay while what the page loads after the answer runs', async () => {
@@ -151,7 +180,25 @@ describe('usePageLoad', () => {
     expect(onNavBack).not.toHaveBeenCalled()
   })
 
-  it('changes nothing once the page is gone', async () => {
+  it.each<[string, ApiResponse]>([
+    ['a record', { code: 1, msg: '', data: { id: 3 } }],
+    ['a refusal', { code: 0, msg: '不存在', data: null }],
+    ['no answer', NO_ANSWER],
+  ])('changes nothing when %s comes after the page unloaded', async (_case, res) => {
+    let answer!: (res: ApiResponse) => void
+    const { wrapper, loader, onLoaded, onNavBack, unloadPage } = mountLoad({ load: () => new Promise<ApiResponse>((resolve) => (answer = resolve)) })
+    const loaded = loader.run()
+    unloadPage()
+    answer(res)
+    await loaded
+    await flushPromises()
+    expect(onLoaded).not.toHaveBeenCalled()
+    expect(onNavBack).not.toHaveBeenCalled()
+    expect(wrapper.find('.x-confirm').exists()).toBe(false)
+    expect(loader.noAnswer.value).toBe(false)
+  })
+
+  it('changes nothing once the page says it is gone', async () => {
     const { wrapper, loader, onLoaded } = mountLoad({ load: async () => ({ code: 0, msg: '不存在', data: null }), gone: () => true })
     await loader.run()
     await flushPromises()

@@ -1,5 +1,6 @@
 // A page's first load, the one helper every page uses for it: the overlay while it runs, one at a time, a retry frame when no answer came, and a refusal told before the page goes back (or stays). A page that loads again later (told that its record changed) reloads through it too: the latest load wins, and no answer keeps what is shown.
 import { ref, type ShallowRef } from 'vue'
+import { onUnload } from '@/platform/page'
 import { loadOutcome, type LoadOutcome } from './load-outcome'
 import type { ApiResponse } from './records/api'
 import { failureDialog, type XConfirmApi, type XLoadingApi } from './use-page-dialogs'
@@ -25,7 +26,7 @@ export interface PageLoadOptions<T> {
   onRefused?: (msg: string) => void
   /** Leaves the page once the refusal was read; a page without it stays. */
   onNavBack?: () => void
-  /** True once the page has unloaded: a late answer then changes nothing. */
+  /** True when a late answer should change nothing, beyond the page's unload (which the helper sees itself). */
   gone?: () => boolean
   /**
    * True while the page shows what an earlier load brought: a load without an answer then keeps it (the toast has
@@ -46,6 +47,12 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
   /** A load runs (the retry button waits meanwhile; a second tap sends nothing). */
   const loading = ref(false)
   const overlay = opts.overlay !== false
+  // A late answer after the page unloaded changes nothing: no dialog, no onLoaded.
+  let unloaded = false
+  onUnload(() => {
+    unloaded = true
+  })
+  const gone = () => unloaded || opts.gone?.() === true
 
   async function tellRefusal(msg: string): Promise<void> {
     if (opts.onRefused) return opts.onRefused(msg)
@@ -83,7 +90,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
         loading.value = false
       }
     }
-    if (ended === 'noAnswer' && mine === latest && !opts.gone?.()) endWithoutAnswer()
+    if (ended === 'noAnswer' && mine === latest && !gone()) endWithoutAnswer()
   }
 
   /** A load without an answer: the retry frame, unless the page shows an earlier answer. */
@@ -108,7 +115,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
         loading.value = false
       }
     }
-    if (mine !== latest || opts.gone?.()) return
+    if (mine !== latest || gone()) return
     if (outcome.kind === 'ok') {
       if (opts.usable && !opts.usable(outcome.data)) await tellRefusal('')
       else await holding(opts.onLoaded(outcome.data), mine, quiet)
@@ -121,10 +128,13 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
     endWithoutAnswer(outcome.kind)
   }
 
-  /** The first load and the retry button: a tap while a load runs sends nothing. */
-  async function run(): Promise<void> {
-    if (loading.value) return
-    await load(false)
+  /** The latest load, which a tap on the retry while it runs waits for. */
+  let running: Promise<void> = Promise.resolve()
+
+  /** The first load and the retry button: a tap while a load runs sends nothing and ends when that load ends. */
+  function run(): Promise<void> {
+    if (loading.value) return running
+    return startLoad(false)
   }
 
   /**
@@ -132,8 +142,13 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>) {
    * earlier one does, whose answer is then dropped, since it may tell of the state before the change. `quiet` keeps
    * the overlay down, for a page that refreshes what it shows behind the user's back (told so by another page).
    */
-  async function reload(how: { quiet?: boolean } = {}): Promise<void> {
-    await load(how.quiet === true)
+  function reload(how: { quiet?: boolean } = {}): Promise<void> {
+    return startLoad(how.quiet === true)
+  }
+
+  function startLoad(quiet: boolean): Promise<void> {
+    running = load(quiet)
+    return running
   }
 
   return { noAnswer, failure, loading, run, reload }

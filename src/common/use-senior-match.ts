@@ -2,7 +2,6 @@
 import { ref, type Ref, type ShallowRef } from 'vue'
 import type { EventScope } from '@/platform/events'
 import type { ApiTable } from './api'
-import { loadOutcome } from './load-outcome'
 import type { ApiResponse } from './records/api'
 import type { MatchInfo } from './records/match'
 import type { RunWriteOptions, XConfirmApi, XConfirmOptions, XLoadingApi } from './use-page-dialogs'
@@ -18,33 +17,6 @@ interface PageParts {
   onNavBack: () => void
 }
 
-/**
- * The match record of "match/info_senior". A refusal is told (as the dialog's title or its message)
- * and the page goes back; no answer before anything was shown marks `loadFailed`, so the page
- * offers a retry; no answer later keeps what is shown.
- */
-export function useSeniorMatch(parts: PageParts, refusalAs: 'title' | 'msg') {
-  const info = ref<MatchInfo | null>(null)
-  const loadFailed = ref(false)
-
-  async function loadInfo(): Promise<'ok' | 'refused' | 'noAnswer'> {
-    const outcome = await loadOutcome(() => parts.$API.getMatchInfoSenior<MatchInfo>({ match_id: parts.matchId.value }), MATCH_LOAD_FAILED)
-    if (outcome.kind === 'noAnswer') {
-      if (!info.value) loadFailed.value = true
-    } else if (outcome.kind === 'refused') {
-      parts.xloading.value?.onHide()
-      await parts.xconfirm.value?.onShow(refusalDialog(outcome.msg, refusalAs))
-      parts.onNavBack()
-    } else {
-      info.value = outcome.data
-      loadFailed.value = false
-    }
-    return outcome.kind
-  }
-
-  return { info, loadFailed, loadInfo }
-}
-
 /** A refusal of the match record, in the dialog's title or its message; never without words. */
 function refusalDialog(msg: string, refusalAs: 'title' | 'msg'): XConfirmOptions {
   const words = msg || MATCH_LOAD_FAILED
@@ -57,7 +29,7 @@ function refusalDialog(msg: string, refusalAs: 'title' | 'msg'): XConfirmOptions
  * the page goes back; no answer shows the retry frame until something is shown.
  */
 export function useSeniorMatchLoad(
-  parts: PageParts & { gone?: () => boolean; shown?: () => boolean },
+  parts: PageParts & { shown?: () => boolean },
   refusalAs: 'title' | 'msg',
   onLoaded: (info: MatchInfo) => unknown,
 ) {
@@ -70,7 +42,6 @@ export function useSeniorMatchLoad(
     },
     refusal: (msg) => refusalDialog(msg, refusalAs),
     onNavBack: parts.onNavBack,
-    gone: parts.gone,
     shown: parts.shown,
     xconfirm: parts.xconfirm,
     xloading: parts.xloading,

@@ -5,7 +5,7 @@ import { global_mixin } from './global_mixin'
 import type { ApiResponse } from './records/api'
 import { usePageDialogs } from './use-page-dialogs'
 import { usePageLoad } from './use-page-load'
-import { onLoad, onReady, onUnload, usePage } from '@/platform/page'
+import { onLoad, onReady, usePage } from '@/platform/page'
 import { setNavigationBarTitle } from '@/platform/router'
 
 interface OwnedAnswer<T> {
@@ -19,7 +19,6 @@ export function useUserOwnedList<T>(load: (body: { user_id: string }) => Promise
   const { xconfirm, xloading } = usePageDialogs()
   const userId = ref('')
   const list = ref([]) as Ref<T[]>
-  let unloaded = false
 
   const { noAnswer, run } = usePageLoad<OwnedAnswer<T>>({
     load: () => load({ user_id: userId.value }),
@@ -29,7 +28,6 @@ export function useUserOwnedList<T>(load: (body: { user_id: string }) => Promise
     },
     failTitle: '提示',
     onNavBack,
-    gone: () => unloaded,
     xconfirm,
     xloading,
   })
@@ -38,9 +36,6 @@ export function useUserOwnedList<T>(load: (body: { user_id: string }) => Promise
     userId.value = query.i ?? ''
   })
   onReady(() => void run())
-  onUnload(() => {
-    unloaded = true
-  })
 
   return { list, noAnswer, run, xconfirm, xloading }
 }

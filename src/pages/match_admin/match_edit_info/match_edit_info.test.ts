@@ -1,10 +1,10 @@
 // The name and base-information pages on the real page stack: the project lock, the phones and what they keep, the checks and the save.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mockApi } from '../../../../mock-api/in-process'
+import { forceAnswer, mockApi } from '../../../../mock-api/in-process'
 import { matchAreaState } from '../../../../mock-api/handlers/match'
 import { unmountApp } from '../../../../tests/support/mount-app'
-import { answerDialog, dialog, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
+import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import { on } from '@/platform/events'
 import { setStorageSync } from '@/platform/storage'
 import { recordingDriver, useUiDriver, type RecordingDriver } from '@/platform/ui'
@@ -151,6 +151,30 @@ describe('the base-information page', () => {
       },
     ])
     expect(heard).toEqual(['matchInfoChange', 'matchManageStatusInfoChange', 'myMatchAllListRefresh'])
+    await answerDialog(app)
+    expect(route()).toBe(HOME)
+  })
+})
+
+describe('opening either editor on the match', () => {
+  const pages = [
+    ['the name page', NAME, () => (topPage(app).find('textarea').element as HTMLTextAreaElement).value, '.x-confirm__msg'],
+    ['the base-information page', INFO, () => (address().element as HTMLTextAreaElement).value, '.x-confirm__title'],
+  ] as const
+
+  it.each(pages)('%s offers a retry when its load gets no answer, and fills the form from it', async (_, url, shown) => {
+    dropNext('match/info_senior')
+    app = await openPages(HOME, `${url}?m=2092`)
+    expect(topPage(app).find('.network-retry').exists()).toBe(true)
+    await tapText(app, '重新加载')
+    expect(topPage(app).find('.network-retry').exists()).toBe(false)
+    expect(shown()).toBe(url === NAME ? '星牌球房新春中式八球邀请赛' : '武昌区中北路108号星牌球房')
+  })
+
+  it.each(pages)('%s tells a refusal where its dialog puts it and goes back', async (_, url, _shown, where) => {
+    forceAnswer({ path: 'match/info_senior', kind: 'status', status: 200, body: { code: 0, msg: '无权管理该赛事', data: null } })
+    app = await openPages(HOME, `${url}?m=2092`)
+    expect(dialog(app).find(where).text()).toBe('无权管理该赛事')
     await answerDialog(app)
     expect(route()).toBe(HOME)
   })

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { forceAnswer, mockApi } from '../../../../mock-api/in-process'
 import { matchAreaState } from '../../../../mock-api/handlers/match'
 import { unmountApp } from '../../../../tests/support/mount-app'
-import { answerDialog, dialog, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
+import { answerDialog, dialog, dropNext, openPages, route, sent, settleAll, tapText, topPage } from '../../../../tests/support/page-driver'
 import { emit, on } from '@/platform/events'
 import { fakeMediaPicker, useMediaPicker, type FakeMediaPicker } from '@/platform/media-pick'
 import { getCurrentPages } from '@/platform/router'
@@ -55,6 +55,59 @@ function rows(): Record<string, string> {
       .map((r) => [r.find('.manage__title').text(), r.find('.manage__label').exists() ? r.find('.manage__label').text() : '']),
   )
 }
+
+describe('the match record', () => {
+  const retry = () => topPage(app).find('.network-retry')
+  const name = () => topPage(app).find('.manage__name')
+
+  it('offers a retry when the first load gets no answer, and opens the page with its setup state from it', async () => {
+    dropNext('match/info_senior')
+    await openManage(2093)
+    expect(retry().exists()).toBe(true)
+    expect(name().exists()).toBe(false)
+    expect(sent('match/get_setup_info')).toEqual([])
+    await tapText(app, '重新加载')
+    expect(retry().exists()).toBe(false)
+    expect(name().text()).toBe('星牌球房会员积分赛（一月）')
+    expect(rows()['赛事名称']).toBe('已设置')
+    expect(topPage(app).find('.x-loading').exists()).toBe(false)
+  })
+
+  it('reloads the match quietly when an editor tells of a change, and keeps what it shows when that gets no answer', async () => {
+    await openManage(2093)
+    const setupAsked = sent('match/get_setup_info').length
+    match(2093).name = '星牌球房会员积分赛（二月）'
+    emit('matchManageInfoChange')
+    await settleAll()
+    expect(name().text()).toBe('星牌球房会员积分赛（二月）')
+    expect(sent('match/get_setup_info')).toHaveLength(setupAsked)
+
+    match(2093).name = '星牌球房会员积分赛（三月）'
+    dropNext('match/info_senior')
+    emit('matchManageInfoChange')
+    await settleAll()
+    expect(name().text()).toBe('星牌球房会员积分赛（二月）')
+    expect(retry().exists()).toBe(false)
+    expect(topPage(app).find('.x-loading').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the first load', false],
+    ['a reload an editor asked for', true],
+  ])('tells a refusal of %s in the message and goes back', async (_, reloaded) => {
+    if (!reloaded) forceAnswer({ path: 'match/info_senior', kind: 'status', status: 200, body: { code: 0, msg: '无权管理该赛事', data: null } })
+    await openManage(2093)
+    if (reloaded) {
+      forceAnswer({ path: 'match/info_senior', kind: 'status', status: 200, body: { code: 0, msg: '无权管理该赛事', data: null } })
+      emit('matchManageInfoChange')
+      await settleAll()
+    }
+    expect(dialog(app).find('.x-confirm__title').exists()).toBe(false)
+    expect(dialog(app).find('.x-confirm__msg').text()).toBe('无权管理该赛事')
+    await answerDialog(app)
+    expect(route()).toBe(`${MATCH}?m=2093`)
+  })
+})
 
 describe('the rows', () => {
   it('shows the figures and each setting with the label its setup state gives', async () => {
