@@ -19,6 +19,7 @@ import '@/pages/match_admin/match_manage_index/match_manage_index.vue'
 const HOME = 'pages/match/match_index/match_index'
 const MATCH = 'pages/match/match_info/match_info'
 const MANAGE = 'pages/match_admin/match_manage_index/match_manage_index'
+const SENIOR_INFO = 'match/info_senior'
 
 let app: VueWrapper
 let ui: RecordingDriver
@@ -210,6 +211,18 @@ describe('making public', () => {
     expect(ui.toasts.map((t) => t.title)).toContain('赛事公开完成')
     expect(topPage(app).text()).toContain('已公开')
     expect(topPage(app).findAll('button').some((b) => b.text() === '公开赛事')).toBe(false)
+  })
+
+  it('tells a refused reload after making public with the overlay gone, then goes back', async () => {
+    await openManage(2093)
+    await tapText(app, '公开赛事')
+    forceAnswer({ path: SENIOR_INFO, kind: 'status', status: 200, body: { code: 0, msg: '赛事已被删除', data: null } })
+    await answerDialog(app)
+    expect(sent('match/open')).toEqual([{ match_id: '2093' }])
+    expect(dialog(app).text()).toContain('赛事已被删除')
+    expect(topPage(app).find('.x-loading').exists()).toBe(false)
+    await answerDialog(app)
+    expect(route().split('?')[0]).not.toBe(MANAGE)
   })
 })
 
