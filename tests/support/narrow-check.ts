@@ -45,6 +45,8 @@ function scan(args: { labelMax: number; whole: string; atEnd: boolean; root: str
     let [l, t, r, b] = [rect.left, rect.top, rect.right, rect.bottom]
     let strip: Element | null = null
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      // A sheet lies over the page: the page's scrollers around it neither clip nor move it.
+      if (rootSelector && !host.contains(a)) break
       const style = getComputedStyle(a)
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
       if (!strip && (style.overflowX === 'auto' || style.overflowX === 'scroll')) strip = a
