@@ -110,6 +110,13 @@ test('an organiser\'s pickers on the base info and stage forms, and a long refus
     await sheetFits(page, '.picker-panel', name)
     await page.locator('.picker-panel:visible').getByRole('button', { name: '取消' }).click()
   }
+
+  await page.goto('/#/pages/match_admin/match_select_referee/match_select_referee?m=2091')
+  const search = host(page, 'pages/match_admin/match_select_referee/match_select_referee')
+  await search.locator('input').fill('爱打中八的阿伟')
+  await search.getByRole('button', { name: '搜索' }).click()
+  await search.getByRole('button', { name: '选择' }).click()
+  await sheetFits(page, '.user-search__sheet', 'referee-role')
 })
 
 test('a referee\'s stage panel and score sheet', async ({ page }) => {
@@ -131,6 +138,9 @@ test('a referee\'s stage panel and score sheet', async ({ page }) => {
   await sheetFits(page, '.set-score', 'score')
   await page.locator('.set-score').getByRole('button', { name: '切换场次设置' }).tap()
   await sheetFits(page, '.set-score', 'score-setup')
+  await page.locator('.set-score').getByRole('button', { name: '取消' }).tap()
+  await vs.getByRole('button', { name: '设置' }).tap()
+  await sheetFits(page, '.match-vs__setup', 'chart-setup')
 })
 
 test('the payment sheet of a paid entry', async ({ page }) => {
@@ -143,6 +153,6 @@ test('the payment sheet of a paid entry', async ({ page }) => {
   await page.clock.runFor(10_000)
   await stage.locator('.join-confirm').getByRole('button', { name: '确认报名' }).click()
   await host(page, 'pages/order/order_confirm/order_confirm').getByRole('button', { name: '立即支付' }).click()
-  await expect(page.locator('.pay-sheet__amount')).toHaveText('￥100.00')
+  await expect(page.locator('.pay-sheet__confirm')).toHaveAttribute('aria-disabled', 'false')
   await sheetFits(page, '.pay-sheet', 'pay')
 })
