@@ -71,6 +71,16 @@ test('a viewer\'s sheets on the match page, a post\'s comments and the conversat
   await comments.locator('.reply-sheet__shade').click()
   await comments.locator('.reply-card').first().click({ button: 'right' })
   await sheetFits(page, '.van-action-sheet', 'comment-menu')
+  await page.locator('.van-action-sheet').last().getByText('取消').click()
+  await comments.locator('.reply-sheet__close').click()
+  await expect(comments).toBeHidden()
+  const post = host(page, 'pages/creation/creation_qyq_info/creation_qyq_info')
+  await post.locator('.qyq-card').getByRole('button', { name: '更多' }).click()
+  await sheetFits(page, '.van-action-sheet', 'post-menu')
+
+  await page.goto('/#/pages/user/user_home/user_home?user_id=1004')
+  await host(page, 'pages/user/user_home/user_home').getByRole('button', { name: '更多' }).click()
+  await sheetFits(page, '.van-action-sheet', 'home-setup')
 
   await page.goto('/#/pages/message/message_index/message_index')
   const rooms = host(page, 'pages/message/message_index/message_index')
@@ -129,6 +139,11 @@ test('a referee\'s stage panel and score sheet', async ({ page }) => {
   await sheetFits(page, '.x-confirm__box', 'stage-confirm')
   await stage.locator('.x-confirm').getByRole('button', { name: '确定' }).click()
 
+  await page.goto('/#/pages/match/match_stage_info/match_stage_info?m=2002&s=20021')
+  await stage.getByText('展开').click()
+  await stage.getByText('已生成对阵表').click()
+  await sheetFits(page, '.revoke-draw', 'revoke')
+
   await page.goto('/#/pages/match/match_vs/match_vs?m=2011&s=20111')
   const vs = host(page, 'pages/match/match_vs/match_vs')
   const card = vs.locator('.vs-chart__col').first().locator('.table-card').first()
@@ -151,6 +166,7 @@ test('the payment sheet of a paid entry', async ({ page }) => {
   // The entry's notice counts down before the entry can be confirmed.
   await stage.getByRole('button', { name: '立即报名' }).click()
   await page.clock.runFor(10_000)
+  await sheetFits(page, '.join-confirm', 'join')
   await stage.locator('.join-confirm').getByRole('button', { name: '确认报名' }).click()
   await host(page, 'pages/order/order_confirm/order_confirm').getByRole('button', { name: '立即支付' }).click()
   await expect(page.locator('.pay-sheet__confirm')).toHaveAttribute('aria-disabled', 'false')
