@@ -7,13 +7,18 @@ import { describeFaults, narrowFaults } from '../support/narrow-check'
 const NARROW = 320
 const WIDE = 430
 const HEIGHT = 640
+/** The home indicator's inset on a phone with no home button. */
+const HOME_BAR = 34
 /** A server's refusal as long as one may come, with no break of its own. */
 const LONG_REFUSAL = '保存失败：赛事信息已被其他管理员修改，当前内容与服务器记录不一致，请返回上一页重新进入后再次编辑并保存，如多次出现请联系平台客服处理（错误码 ERR_MATCH_INFO_VERSION_CONFLICT_20931）'
 
 const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:visible`)
 
+/** Logs in, on a phone whose home indicator takes the foot of the screen. */
 async function asUser(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => localStorage.setItem('brelvo:k7token', JSON.stringify(t)), token)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, left: 0, right: 0, bottom: HOME_BAR } })
 }
 
 /** Waits for the sheet's opening transition, so it is read where it comes to rest. */
@@ -36,7 +41,7 @@ async function sheetFits(page: Page, root: string, name: string): Promise<void> 
     await page.setViewportSize({ width, height: HEIGHT })
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     if (width === NARROW) await page.screenshot({ path: `/tmp/sheets-${name}.png`, animations: 'disabled' })
-    const faults = await narrowFaults(page, { root })
+    const faults = await narrowFaults(page, { root, homeBar: HOME_BAR })
     expect(faults, `${name} at ${width} px:\n${describeFaults(faults)}`).toEqual([])
   }
   await page.setViewportSize({ width: NARROW, height: HEIGHT })

@@ -19,8 +19,8 @@ const WHOLE = '.nav-bar__title, .equip-item__price'
  * the last shown element it names (an open sheet or dialog); `atEnd` is the second look, after every scroller was
  * moved to its end, when only a panel over the end of its list counts.
  */
-function scan(args: { labelMax: number; whole: string; atEnd: boolean; root: string | null }): NarrowFault[] {
-  const { labelMax, whole: mustBeWhole, atEnd, root: rootSelector } = args
+function scan(args: { labelMax: number; whole: string; atEnd: boolean; root: string | null; homeBar: number }): NarrowFault[] {
+  const { labelMax, whole: mustBeWhole, atEnd, root: rootSelector, homeBar } = args
   // A dialog or sheet covers the page by design while it is open.
   const DIALOGS = '.x-confirm, .van-overlay, .van-popup, .van-toast, .permission-popup'
   const width = document.documentElement.clientWidth
@@ -132,6 +132,11 @@ function scan(args: { labelMax: number; whole: string; atEnd: boolean; root: str
         }
       }
 
+      // A sheet's text, buttons' included, stays above the phone's home indicator unless it still scrolls up from there.
+      if (rootSelector && homeBar > 0 && !atEnd && lines.some((r) => r.bottom > height - homeBar + 1) && part.b > height - homeBar + 1 && !scrollsOnDown(el)) {
+        faults.push({ kind: 'covered', where: label, detail: `under the home indicator (${Math.round(part.b)} of ${height - homeBar})` })
+      }
+
       // Under another element's panel: probe each line's middle.
       for (const line of lines) {
         const x = Math.min(Math.max((line.left + line.right) / 2, part.l + 1), part.r - 1)
@@ -166,15 +171,17 @@ function scrollToEnds(within: string): void {
 
 /**
  * The faults of the page as it stands, then with its scrollers at their ends. With `root` (a selector), only what
- * the last shown element it names draws: an open sheet, picker or dialog, which the page's own look leaves aside.
+ * the last shown element it names draws: an open sheet, picker or dialog, which the page's own look leaves aside;
+ * with `homeBar` too, the height of the phone's home indicator at the screen's foot, which the sheet's text must clear.
  */
-export async function narrowFaults(page: Page, options: { root?: string } = {}): Promise<NarrowFault[]> {
+export async function narrowFaults(page: Page, options: { root?: string; homeBar?: number } = {}): Promise<NarrowFault[]> {
   const root = options.root ?? null
+  const homeBar = options.homeBar ?? 0
   const within = root ?? '.page-host'
-  const first = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: false, root })
+  const first = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: false, root, homeBar })
   await page.evaluate(scrollToEnds, within)
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  const end = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: true, root })
+  const end = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: true, root, homeBar })
   await page.evaluate((w) => {
     for (const el of document.querySelectorAll<HTMLElement>(`${w} *`)) if (el.scrollTop > 0) el.scrollTop = 0
   }, within)
