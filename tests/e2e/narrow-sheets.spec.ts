@@ -125,6 +125,12 @@ test('an organiser\'s pickers on the base info and stage forms, and a long refus
     await sheetFits(page, '.picker-panel', name)
     await page.locator('.picker-panel:visible').getByRole('button', { name: '取消' }).click()
   }
+  // This refusal comes as the message under its own title.
+  await request.post('/__mock/force', { data: { kind: 'status', status: 200, body: { code: 0, msg: LONG_REFUSAL, data: null } } })
+  await form.getByRole('button', { name: '保存', exact: true }).click()
+  await expect(page.locator('.x-confirm__msg').last()).toContainText('ERR_MATCH_INFO')
+  await sheetFits(page, '.x-confirm__box', 'refusal-message')
+  await page.locator('.x-confirm:visible').getByRole('button', { name: '确定' }).click()
 
   await page.goto('/#/pages/match_admin/match_select_referee/match_select_referee?m=2091')
   const search = host(page, 'pages/match_admin/match_select_referee/match_select_referee')
@@ -176,4 +182,16 @@ test('the payment sheet of a paid entry', async ({ page }) => {
   await host(page, 'pages/order/order_confirm/order_confirm').getByRole('button', { name: '立即支付' }).click()
   await expect(page.locator('.pay-sheet__confirm')).toHaveAttribute('aria-disabled', 'false')
   await sheetFits(page, '.pay-sheet', 'pay')
+})
+
+test('a new user\'s pickers on the real-name form', async ({ page }) => {
+  await asUser(page, 'dev-token-unreal')
+  await page.goto('/#/pages/user/realname_out/realname_out')
+  const form = host(page, 'pages/user/realname_out/realname_out')
+  for (const row of ['birthday', 'gender', 'country']) {
+    await form.locator(`[data-row="${row}"]`).click()
+    await sheetFits(page, '.picker-panel', `realname-${row}`)
+    await page.locator('.picker-panel:visible').getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.picker-panel:visible')).toHaveCount(0)
+  }
 })
