@@ -1,6 +1,6 @@
 // The sheets, pickers and dialogs a user opens on the main journeys, each read on the narrowest phone (320 px) and,
 // resized, on the widest (430 px): nothing past the edge, no text cut without its ellipsis, no label broken over
-// lines, no bar of the sheet over its text.
+// lines, no bar of the sheet over its text, nothing under the home indicator.
 import { expect, test, type Locator, type Page } from '../support/e2e'
 import { describeFaults, narrowFaults } from '../support/narrow-check'
 
