@@ -15,19 +15,22 @@ const LABEL_MAX = 6
 const WHOLE = '.nav-bar__title, .equip-item__price'
 
 /**
- * Runs in the page. Looks at the shown page (the last `.page-host` on screen) and the tab bar; `atEnd` is the
- * second look, after every scroller was moved to its end, when only a panel over the end of its list counts.
+ * Runs in the page. Looks at the shown page (the last `.page-host` on screen) and the tab bar, or with `root` at
+ * the last shown element it names (an open sheet or dialog); `atEnd` is the second look, after every scroller was
+ * moved to its end, when only a panel over the end of its list counts.
  */
-function scan(args: { labelMax: number; whole: string; atEnd: boolean }): NarrowFault[] {
-  const { labelMax, whole: mustBeWhole, atEnd } = args
+function scan(args: { labelMax: number; whole: string; atEnd: boolean; root: string | null; homeBar: number }): NarrowFault[] {
+  const { labelMax, whole: mustBeWhole, atEnd, root: rootSelector, homeBar } = args
   // A dialog or sheet covers the page by design while it is open.
   const DIALOGS = '.x-confirm, .van-overlay, .van-popup, .van-toast, .permission-popup'
   const width = document.documentElement.clientWidth
   const height = document.documentElement.clientHeight
   const faults: NarrowFault[] = []
-  const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((h) => getComputedStyle(h).display !== 'none')
+  const shownOf = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((h) => getComputedStyle(h).display !== 'none' && h.getClientRects().length > 0)
+  const hosts = shownOf(rootSelector ?? '.page-host')
   const host = hosts[hosts.length - 1]
-  const roots: Element[] = [host, document.querySelector('.tab-bar')].filter((r): r is HTMLElement => r instanceof HTMLElement && getComputedStyle(r).display !== 'none')
+  if (rootSelector && !host) return [{ kind: 'overflow', where: rootSelector, detail: 'not shown' }]
+  const roots: Element[] = [host, rootSelector ? null : document.querySelector('.tab-bar')].filter((r): r is HTMLElement => r instanceof HTMLElement && getComputedStyle(r).display !== 'none')
 
   const name = (el: Element, text: string) => {
     const cls = typeof el.className === 'string' ? el.className.trim().split(/\s+/).filter(Boolean)[0] : ''
@@ -42,6 +45,8 @@ function scan(args: { labelMax: number; whole: string; atEnd: boolean }): Narrow
     let [l, t, r, b] = [rect.left, rect.top, rect.right, rect.bottom]
     let strip: Element | null = null
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      // A sheet lies over the page: the page's scrollers around it neither clip nor move it.
+      if (rootSelector && !host.contains(a)) break
       const style = getComputedStyle(a)
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
       if (!strip && (style.overflowX === 'auto' || style.overflowX === 'scroll')) strip = a
@@ -127,6 +132,11 @@ function scan(args: { labelMax: number; whole: string; atEnd: boolean }): Narrow
         }
       }
 
+      // A sheet's text, buttons' included, stays above the phone's home indicator unless it still scrolls up from there.
+      if (rootSelector && homeBar > 0 && !atEnd && lines.some((r) => r.bottom > height - homeBar + 1) && part.b > height - homeBar + 1 && !scrollsOnDown(el)) {
+        faults.push({ kind: 'covered', where: label, detail: `under the home indicator (${Math.round(part.b)} of ${height - homeBar})` })
+      }
+
       // Under another element's panel: probe each line's middle.
       for (const line of lines) {
         const x = Math.min(Math.max((line.left + line.right) / 2, part.l + 1), part.r - 1)
@@ -135,7 +145,8 @@ function scan(args: { labelMax: number; whole: string; atEnd: boolean }): Narrow
         const hit = document.elementFromPoint(x, y)
         if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue
         const panel = panelOf(hit)
-        if (!panel || panel.contains(el) || panel.closest(DIALOGS)) continue
+        // Within a sheet, its own bars count; what lies over the sheet from outside is another dialog.
+        if (!panel || panel.contains(el) || (rootSelector ? !host.contains(panel) : panel.closest(DIALOGS))) continue
         const bottom = panel.getBoundingClientRect().top > height / 2
         // Content still to scroll up from under a bottom bar is not covered; at the list's end it is.
         if (bottom && scrollsOnDown(el)) continue
@@ -148,9 +159,9 @@ function scan(args: { labelMax: number; whole: string; atEnd: boolean }): Narrow
   return faults
 }
 
-/** Moves every vertical scroller of the shown page to its end. */
-function scrollToEnds(): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.page-host *')) {
+/** Moves every vertical scroller of the shown page (or under `within`) to its end. */
+function scrollToEnds(within: string): void {
+  for (const el of document.querySelectorAll<HTMLElement>(`${within} *`)) {
     const style = getComputedStyle(el)
     if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
       el.scrollTop = el.scrollHeight
@@ -158,15 +169,22 @@ function scrollToEnds(): void {
   }
 }
 
-/** The faults of the page as it stands, then with its scrollers at their ends. */
-export async function narrowFaults(page: Page): Promise<NarrowFault[]> {
-  const first = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: false })
-  await page.evaluate(scrollToEnds)
+/**
+ * The faults of the page as it stands, then with its scrollers at their ends. With `root` (a selector), only what
+ * the last shown element it names draws: an open sheet, picker or dialog, which the page's own look leaves aside;
+ * with `homeBar` too, the height of the phone's home indicator at the screen's foot, which the sheet's text must clear.
+ */
+export async function narrowFaults(page: Page, options: { root?: string; homeBar?: number } = {}): Promise<NarrowFault[]> {
+  const root = options.root ?? null
+  const homeBar = options.homeBar ?? 0
+  const within = root ?? '.page-host'
+  const first = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: false, root, homeBar })
+  await page.evaluate(scrollToEnds, within)
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  const end = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: true })
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll<HTMLElement>('.page-host *')) if (el.scrollTop > 0) el.scrollTop = 0
-  })
+  const end = await page.evaluate(scan, { labelMax: LABEL_MAX, whole: WHOLE, atEnd: true, root, homeBar })
+  await page.evaluate((w) => {
+    for (const el of document.querySelectorAll<HTMLElement>(`${w} *`)) if (el.scrollTop > 0) el.scrollTop = 0
+  }, within)
   return [...first, ...end]
 }
 
