@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { NETWORK_FAILURE_MSG, NO_ANSWER_CODE } from './api_request'
 import type { ApiResponse } from './records/api'
-import { tabFrame, useTabbedLists } from './use-tabbed-lists'
+import { listFrame } from './use-paged-list'
+import { useTabbedLists } from './use-tabbed-lists'
 
 type Row = { id: number }
 type Page = { list: Row[]; cursor: string | null }
@@ -36,7 +37,7 @@ function setup() {
   /** What the highlighted tab's pane shows: the list and its frame, with the rows' ids. */
   const screen = () => {
     const shown = tab(lists.tabIndex.value)
-    return { highlighted: lists.tabIndex.value, frame: tabFrame(shown.list), ids: shown.list.items.map((r) => r.id) }
+    return { highlighted: lists.tabIndex.value, frame: listFrame(shown.list), ids: shown.list.items.map((r) => r.id) }
   }
   const next = () => {
     const h = held.shift()

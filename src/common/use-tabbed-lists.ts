@@ -7,20 +7,6 @@ import type { ApiResponse } from './records/api'
 import { useNearEnd } from './use-near-end'
 import { usePagedList, type PagedList, type PagedListOptions } from './use-paged-list'
 
-/**
- * What a tab's pane shows under its highlighted name, always its own list's: its rows; "加载中.." while its
- * first page is out; the retry frame for a first page refused (`refused`, "加载失败") or unanswered
- * (`no-answer`); its empty text; nothing before it was first asked for.
- */
-export type TabFrame = 'rows' | 'loading' | 'refused' | 'no-answer' | 'empty' | 'none'
-
-export function tabFrame(list: Pick<PagedList<unknown>, 'items' | 'loading' | 'failed' | 'noAnswer' | 'empty'>): TabFrame {
-  if (list.items.length > 0) return 'rows'
-  if (list.loading) return 'loading'
-  if (list.failed) return list.noAnswer ? 'no-answer' : 'refused'
-  return list.empty ? 'empty' : 'none'
-}
-
 export interface ListTab<T, D> {
   /** A page of this tab has loaded since the tab was last made. */
   isLoad: boolean
