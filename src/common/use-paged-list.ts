@@ -107,6 +107,20 @@ export interface PagedList<T, D = any> {
   ask(how: PageAsk): Promise<PageEnd<D>>
 }
 
+/**
+ * What a list's place shows, always of the list itself (under a tab, the tab's own): its rows; "加载中.." while its
+ * first page is out; the retry frame for a first page refused (`refused`, "加载失败") or unanswered
+ * (`no-answer`); its empty text; nothing before it was first asked for.
+ */
+export type ListFrame = 'rows' | 'loading' | 'refused' | 'no-answer' | 'empty' | 'none'
+
+export function listFrame(list: Pick<PagedList<unknown>, 'items' | 'loading' | 'failed' | 'noAnswer' | 'empty'>): ListFrame {
+  if (list.items.length > 0) return 'rows'
+  if (list.loading) return 'loading'
+  if (list.failed) return list.noAnswer ? 'no-answer' : 'refused'
+  return list.empty ? 'empty' : 'none'
+}
+
 /** A row's identity: `uniqueBy`'s, else its `id`; none for a row without one (never taken for another). */
 export function rowKey<T>(item: T, uniqueBy?: (item: T) => unknown): string | undefined {
   const key = uniqueBy ? uniqueBy(item) : (item as { id?: unknown } | null)?.id

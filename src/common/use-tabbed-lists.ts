@@ -10,8 +10,6 @@ import { usePagedList, type PagedList, type PagedListOptions } from './use-paged
 export interface ListTab<T, D> {
   /** A page of this tab has loaded since the tab was last made. */
   isLoad: boolean
-  /** The tab shows nothing and its latest page got no answer: it offers a retry. */
-  noAnswer: boolean
   refreshing: boolean
   list: PagedList<T, D>
   nearEnd: ReturnType<typeof useNearEnd>
@@ -42,7 +40,6 @@ export function useTabbedLists<T, D = any>(options: TabbedListsOptions<T, D>) {
     const own = () => !options.gone() && toRaw(tabs.value[index]) === tab
     const tab: ListTab<T, D> = {
       isLoad: false,
-      noAnswer: false,
       refreshing: false,
       list: usePagedList<T, D>({
         ...options.list(index),
@@ -50,14 +47,10 @@ export function useTabbedLists<T, D = any>(options: TabbedListsOptions<T, D>) {
           if (!own()) return
           const shown = tabs.value[index]!
           shown.isLoad = true
-          shown.noAnswer = false
           void nextTick(() => shown.nearEnd.fillScreen())
         },
         onError: (res) => {
-          if (!own()) return
-          const shown = tabs.value[index]!
-          if (!isNoAnswer(res)) options.onRefused(index, res)
-          else if (shown.list.items.length === 0) shown.noAnswer = true
+          if (own() && !isNoAnswer(res)) options.onRefused(index, res)
         },
       } as PagedListOptions<T, D>),
       nearEnd: useNearEnd(pane, (byUser) => {
@@ -74,13 +67,14 @@ export function useTabbedLists<T, D = any>(options: TabbedListsOptions<T, D>) {
   }
 
   /**
-   * The tab's next page, or its first page again on a reset; a late answer for a list that was reset is
-   * dropped. After a failure only the user asks again (`byUser`: a tap, choosing the tab, scrolling to the end).
+   * The tab's next page, or its first page again on a reset (kept rows stay until it replaces them); a late
+   * answer for a list that was reset is dropped. After a failure only the user asks again (`byUser`: a tap,
+   * choosing the tab, scrolling to the end).
    */
   function onLoadList(index: number, reset = false, byUser = true): Promise<void> {
     const tab = tabs.value[index]
     if (!tab) return Promise.resolve()
-    return (reset ? tab.list.reload() : byUser ? tab.list.retry() : tab.list.loadMore()).catch(() => undefined)
+    return (reset ? tab.list.refresh() : byUser ? tab.list.retry() : tab.list.loadMore()).catch(() => undefined)
   }
 
   function selectTab(index: number): void {
@@ -89,7 +83,8 @@ export function useTabbedLists<T, D = any>(options: TabbedListsOptions<T, D>) {
     if (index !== tabIndex.value) swipe.value?.swipeTo(index)
     tabIndex.value = index
     options.onSelect?.(index)
-    if (!tab.isLoad) void onLoadList(index)
+    // A tab whose first page is out waits for it; one whose first page failed asks again.
+    if (!tab.isLoad && !tab.list.loading) void onLoadList(index)
   }
 
   // The swipe also reports the changes the page makes itself; those name the tab already current.

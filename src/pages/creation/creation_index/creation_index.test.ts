@@ -11,6 +11,7 @@ import { chinaTime } from '../../../../mock-api/fixtures/creations'
 import { settlePageLoads } from '@/platform/page-registry'
 import { mountApp, settle } from '../../../../tests/support/mount-app'
 import { bodies, usePageTestSetup } from '../../../../tests/support/page-above'
+import SelectBase from '@/components/select-base/select-base.vue'
 import { clearsNewsDot, QYQ_NEW_TIME_KEY } from './use-feed-list'
 
 const ROUTE = 'pages/creation/creation_index/creation_index'
@@ -109,6 +110,56 @@ describe('the list', () => {
     expect(cards()).toHaveLength(10)
     expect(setup.ui().toasts.at(-1)?.title).toBe('服务繁忙')
     expect(page().find('.creation-index__loading').exists()).toBe(false)
+  })
+
+  // The chips name the posts below them: a new sort or city takes its chip with its own first page; one that
+  // is slow, refused or unanswered leaves the old one named over its posts, and choosing it again asks again.
+  const chips = () => [page().find('.creation-index__sort').text(), page().find('.creation-index__city').text()]
+  const switches = {
+    sort: async () => {
+      wrapper.findComponent(SelectBase).vm.$emit('confirm', { id: 1 })
+      await settle()
+    },
+    city: async () => {
+      await tap('.creation-index__city')
+      emit('qyq_city_change', '武汉市')
+      await settle()
+    },
+  }
+  const answers = {
+    posts: () => null,
+    refused: () => forceAnswer({ path: 'creation/get_qyq_list', kind: 'status', status: 200, body: { code: 0, msg: '服务繁忙', data: null } }),
+    'no answer': () => forceAnswer({ path: 'creation/get_qyq_list', kind: 'hang' }),
+  }
+  const chosen = { sort: ['热度优先', '全国'], city: ['发表时间', '武汉市'] }
+  it.each([
+    ['sort', 'posts'],
+    ['sort', 'refused'],
+    ['sort', 'no answer'],
+    ['city', 'posts'],
+    ['city', 'refused'],
+    ['city', 'no answer'],
+  ] as const)('a %s change answered by %s keeps its chips naming the posts shown', async (how, answer) => {
+    await openFeed()
+    const before = cardIds()
+    answers[answer]()
+    await switches[how]()
+    // until the new posts are swapped in (or while no answer comes), the old ones stay named
+    await run(answer === 'no answer' ? 30_000 : 100)
+    expect(chips()).toEqual(['发表时间', '全国'])
+    expect(cardIds()).toEqual(before)
+    await run(61_000)
+
+    const taken = answer === 'posts'
+    expect(chips()).toEqual(taken ? chosen[how] : ['发表时间', '全国'])
+    if (!taken) {
+      expect(cardIds()).toEqual(before)
+      await switches[how]()
+      await run(600)
+      expect(chips()).toEqual(chosen[how])
+    }
+    expect(listRequests().at(-1)).toMatchObject({ sort_type: how === 'sort' ? 'hot' : 'time', city_name: how === 'city' ? '武汉市' : '全国', page: 1 })
+    if (how === 'city') expect(posts().filter((p) => cardIds().includes(p.id)).every((p) => p.ip_city === '武汉市')).toBe(true)
   })
 })
 

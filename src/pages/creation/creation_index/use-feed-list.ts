@@ -62,14 +62,19 @@ export function useFeedList(options: FeedListOptions) {
     failed: false,
     qyqHasNews: false,
     stopLoadQyqHasNews: false,
+    /** The sort and the city the posts shown are of, named on their chips. */
     qyqSortIndex: 0,
     qyqCityName: WHOLE_COUNTRY,
+    /** A sort or a city chosen whose first page has not come: until it does, the chips name the posts shown. */
+    wantSortIndex: null as number | null,
+    wantCityName: null as string | null,
   })
 
   // A sort or city change resets the list at once, so no page mixes them; a page still out then is dropped.
+  // The chips change with the new first page, so a slow, refused or unanswered change keeps naming the posts shown.
   const list: PagedList<CreationInfo> = usePagedList<CreationInfo>({
     variant: 'cursor-page',
-    params: () => ({ sort_type: qyqSortList[tab.qyqSortIndex].key, city_name: tab.qyqCityName }),
+    params: () => ({ sort_type: qyqSortList[tab.wantSortIndex ?? tab.qyqSortIndex].key, city_name: tab.wantCityName ?? tab.qyqCityName }),
     load: async (body) => {
       const reset = tab.resetDue
       const res = await api.getCreationQyqList(body)
@@ -126,6 +131,12 @@ export function useFeedList(options: FeedListOptions) {
       tab.stopLoadQyqHasNews = true
       void api.addShowLog({ type: 'load_qyq_refresh' })
     }
+    const sentSort = tab.wantSortIndex
+    const sentCity = tab.wantCityName
+    const dropWants = () => {
+      if (tab.wantSortIndex === sentSort) tab.wantSortIndex = null
+      if (tab.wantCityName === sentCity) tab.wantCityName = null
+    }
     let end: PageEnd<unknown>
     try {
       end = await list.ask(reset ? 'refresh' : 'retry')
@@ -135,11 +146,13 @@ export function useFeedList(options: FeedListOptions) {
     }
     if (end.kind === 'dropped') return
     if (end.kind === 'idle') {
+      dropWants()
       tab.stopLoadQyqHasNews = false
       endLoad()
       return
     }
     if (end.kind === 'failed') {
+      dropWants()
       endLoad()
       tab.stopLoadQyqHasNews = false
       tab.noAnswer = isNoAnswer(end.res)
@@ -150,6 +163,9 @@ export function useFeedList(options: FeedListOptions) {
     }
     tab.noAnswer = false
     tab.failed = false
+    if (sentSort !== null) tab.qyqSortIndex = sentSort
+    if (sentCity !== null) tab.qyqCityName = sentCity
+    dropWants()
     if (reset) {
       tab.resetDue = false
       tab.listKey += 1
@@ -185,14 +201,14 @@ export function useFeedList(options: FeedListOptions) {
   }
 
   function onSortChange(index: number): void {
-    if (index === tab.qyqSortIndex || !qyqSortList[index]) return
-    tab.qyqSortIndex = index
+    if (index === (tab.wantSortIndex ?? tab.qyqSortIndex) || !qyqSortList[index]) return
+    tab.wantSortIndex = index
     void onLoadList({ reset: true, banner: true })
   }
 
   function onCityChange(city: unknown): void {
     if (typeof city !== 'string' || city === '') return
-    tab.qyqCityName = city
+    tab.wantCityName = city
     void onLoadList({ reset: true, banner: true })
   }
 

@@ -52,6 +52,21 @@ describe('brand page', () => {
     expect(first.find('.brand-info__end').text()).toBe('没有更多了')
   })
 
+  it('says a refused first page of a tab failed rather than "加载中..", and loads it on "重新加载"', async () => {
+    forceAnswer({ path: 'equip/get_list', kind: 'status', status: 200, body: { code: 0, msg: '服务异常', data: null } })
+    await openBrand(520)
+    const first = () => page().find('[data-tab="type101"]')
+    expect(first().find('.network-retry').text()).toContain('加载失败')
+    expect(first().find('.brand-info__end').exists()).toBe(false)
+    await first().find('.network-retry__btn').trigger('click')
+    await settle()
+    expect(first().findAll('.equip-item').length).toBeGreaterThan(0)
+    expect(listCalls()).toEqual([
+      ['520', 101, ''],
+      ['520', 101, ''],
+    ])
+  })
+
   it('shows no tabs and loads nothing for a brand without catalogs', async () => {
     forceAnswer({
       path: 'equip/get_brand_info',

@@ -208,6 +208,13 @@ describe('late answers and paging', () => {
     await tapTab('球杆')
     await tapTab('球桌')
     expect(listKeys().filter((k) => k.catalog1_id === 2)).toHaveLength(1)
+    // no row came: the pane says the load failed rather than "加载中..", and its retry asks again
+    expect(pane('type2').text()).toContain('加载失败')
+    expect(pane('type2').find('.equip-index__end').exists()).toBe(false)
+    await pane('type2').find('.network-retry__btn').trigger('click')
+    await settle()
+    expect(listKeys().filter((k) => k.catalog1_id === 2)).toHaveLength(2)
+    expect(pane('type2').findAll('.equip-item').length).toBeGreaterThan(0)
   })
 })
 

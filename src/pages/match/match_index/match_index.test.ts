@@ -161,6 +161,17 @@ describe('start', () => {
     expect(paneText()).not.toContain('网络连接失败，请检查网络')
   })
 
+  it('says a refused first load failed in place of "加载中..", and asks again on "重新加载"', async () => {
+    await open()
+    server.next().answer({ code: 0, msg: '服务维护中', data: null })
+    await tick()
+    expect(paneText()).toContain('加载失败')
+    expect(paneText()).not.toContain('加载中..')
+    await pane().find('.network-retry__btn').trigger('click')
+    await tick()
+    expect(server.next().body.cursor).toBe('')
+  })
+
   it('waits for a network, asking every 350 ms, and then loads once', async () => {
     setNetworkTypeOverride('none')
     await open()
@@ -354,8 +365,6 @@ describe('reloads', () => {
     await wrapper.find('.city-select__confirm').trigger('click')
     await tick()
     expect(currentPage()?.route).toBe(HOME)
-    expect(pane().find('.match-index__city').text()).toBe('上海市')
-    expect(getStorageSync('match_list_city')).toBe('上海市')
     const fresh = server.next()
     expect(fresh.body).toEqual({ city_name: '上海市', finish_type: 'unfinished', cursor: '' })
 
@@ -369,6 +378,58 @@ describe('reloads', () => {
     expect(paneText()).not.toContain('赛事1')
     expect(paneText()).not.toContain('赛事3')
     expect(paneText()).toContain('没有更多了')
+    expect(pane().find('.match-index__city').text()).toBe('上海市')
+    expect(getStorageSync('match_list_city')).toBe('上海市')
+  })
+
+  // The filter row names the rows below it: a new choice takes the highlight (or the city label) with its own
+  // first page, and a choice that failed leaves the old one named over its rows, tapped again to ask again.
+  const finishButtons = () => pane().findAll('.match-index__finish button')
+  const highlighted = () => finishButtons().findIndex((b) => b.classes('match-index__finish--on'))
+  const cityLabel = () => pane().find('.match-index__city').text()
+  const switches = {
+    finished: async () => finishButtons()[1].trigger('click'),
+    city: async () => {
+      emit('match_city_change', '上海市')
+      await tick()
+    },
+  }
+  const answers = {
+    rows: (req: Held) => req.answer(ok(matches(9))),
+    refused: (req: Held) => req.answer({ code: 0, msg: '暂不可用', data: null }),
+    'no answer': (req: Held) => req.drop(),
+  }
+  it.each([
+    ['finished', 'rows', true],
+    ['finished', 'refused', false],
+    ['finished', 'no answer', false],
+    ['city', 'rows', true],
+    ['city', 'refused', false],
+    ['city', 'no answer', false],
+  ] as const)('a %s switch answered by %s names what the rows show, while slow and after', async (how, answer, taken) => {
+    await openWith(matches(1, 2), 'c2')
+    if (how === 'city') await pane().find('.match-index__city').trigger('click').then(() => tick()).then(() => navigateBack()).then(() => tick())
+    await switches[how]()
+    const req = server.next()
+    expect(req.body).toMatchObject(how === 'city' ? { city_name: '上海市', finish_type: 'unfinished' } : { city_name: '全国', finish_type: 'finished' })
+    await tick(5000)
+    // slow: the old choice stays named over its own rows
+    expect([highlighted(), cityLabel()]).toEqual([0, '全国'])
+    expect(paneText()).toContain('赛事1')
+
+    answers[answer](req)
+    await tick(1000)
+    const named = taken ? (how === 'city' ? [0, '上海市'] : [1, '全国']) : [0, '全国']
+    expect([highlighted(), cityLabel()]).toEqual(named)
+    expect(paneText().includes('赛事9')).toBe(taken)
+    expect(paneText().includes('赛事1')).toBe(!taken)
+    expect(getStorageSync('match_list_city') === '上海市').toBe(taken && how === 'city')
+    if (taken) return
+
+    // the failed choice asks again, for the same filter
+    if (how === 'city') await pane().find('.match-index__city').trigger('click').then(() => tick()).then(() => navigateBack()).then(() => tick())
+    await switches[how]()
+    expect(server.next().body).toEqual(req.body)
   })
 
   it('keeps the shown rows when a reset fails, and asks for the first page again on the next load', async () => {

@@ -109,7 +109,10 @@ export interface HomeTabState {
   refreshState: RefreshState
   /** The latest load got no answer: the list's end says so and offers to try again. */
   noAnswer: boolean
+  /** The city the rows shown are of, named in the filter row. */
   city: string
+  /** A city chosen whose first page has not come: until it does, `city` and its rows stay on screen. */
+  wantCity: string | null
   /** The rows on screen; a reset keeps them until its first page replaces them. */
   list: PagedList<HomeRow>
   /** A reset whose first page has not arrived yet; it stays due after a failure, so the next load asks for the first page again. */
@@ -145,12 +148,15 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function useHomeLists(options: HomeListsOptions) {
   const { api } = options
   const tabIndex = ref(MATCH_TAB)
+  /** The finished filter the match rows shown are of, the one highlighted. */
   const matchFinishType = ref<MatchFinishType>('unfinished')
+  /** A finished filter chosen whose first page has not come. */
+  let wantFinish: MatchFinishType | null = null
   const showMatchListTopAd = ref<unknown>(0)
 
   function params(index: number): Record<string, unknown> {
-    const body: Record<string, unknown> = { city_name: tabs[index].city }
-    if (index === MATCH_TAB) body.finish_type = matchFinishType.value
+    const body: Record<string, unknown> = { city_name: tabs[index].wantCity ?? tabs[index].city }
+    if (index === MATCH_TAB) body.finish_type = wantFinish ?? matchFinishType.value
     return body
   }
 
@@ -178,6 +184,7 @@ export function useHomeLists(options: HomeListsOptions) {
       refreshState: 0,
       noAnswer: false,
       city: WHOLE_COUNTRY,
+      wantCity: null,
       list: createList(index),
       resetDue: false,
       get cursor() {
@@ -217,6 +224,13 @@ export function useHomeLists(options: HomeListsOptions) {
       return true
     }
 
+    // The filter this load asks for: its name and highlight replace the shown ones only with its rows.
+    const sentCity = tab.wantCity
+    const sentFinish = index === MATCH_TAB ? wantFinish : null
+    const dropWants = () => {
+      if (tab.wantCity === sentCity) tab.wantCity = null
+      if (index === MATCH_TAB && wantFinish === sentFinish) wantFinish = null
+    }
     let end: PageEnd<unknown>
     try {
       end = await tab.list.ask(reset ? 'refresh' : 'retry')
@@ -226,11 +240,13 @@ export function useHomeLists(options: HomeListsOptions) {
     }
     if (end.kind === 'dropped') return true
     if (end.kind === 'idle') {
+      dropWants()
       tab.isLoading = false
       tab.showLoading = false
       return true
     }
     if (end.kind === 'failed') {
+      dropWants()
       tab.noAnswer = isNoAnswer(end.res)
       tab.isLoading = false
       tab.showLoading = false
@@ -241,6 +257,12 @@ export function useHomeLists(options: HomeListsOptions) {
     }
 
     tab.noAnswer = false
+    if (sentCity !== null) {
+      tab.city = sentCity
+      if (index === MATCH_TAB) setStorageSync(MATCH_LIST_CITY_KEY, sentCity)
+    }
+    if (sentFinish !== null) matchFinishType.value = sentFinish
+    dropWants()
     if (index === MATCH_TAB) showMatchListTopAd.value = (end.data as { top_ad?: unknown } | null)?.top_ad ?? 0
     if (reset) {
       tab.resetDue = false
@@ -281,15 +303,14 @@ export function useHomeLists(options: HomeListsOptions) {
 
   function onFinishType(type: MatchFinishType): void {
     if (type === matchFinishType.value || tabs[tabIndex.value].isLoading) return
-    matchFinishType.value = type
+    wantFinish = type
     void onLoadList(MATCH_TAB, { reset: true, loadingLine: true })
   }
 
   function onCityChange(index: number, city: unknown): void {
     if (typeof city !== 'string' || city === '') return
-    tabs[index].city = city
+    tabs[index].wantCity = city
     void onLoadList(index, { reset: true, loadingLine: true, overtake: true })
-    if (index === MATCH_TAB) setStorageSync(MATCH_LIST_CITY_KEY, city)
   }
 
   /** The pull-down header was pulled past its height and released. */

@@ -261,6 +261,24 @@ describe('failures', () => {
     expect(asked(QYQ)).toEqual([''])
   })
 
+  it('a chip whose works are refused shows under it "加载失败", not the other chip\'s works, and asks again when tapped again', async () => {
+    await openCenter()
+    await swipeTo(0)
+    const first = works()
+    expect(first.length).toBeGreaterThan(0)
+    const other = pane('nice').findAll('.creation-center__chip')[1]!
+    forceAnswer({ path: NICE, ...refusal('作品加载失败') })
+    await tapChip(other.text())
+    expect(pane('nice').find('.creation-center__chip--on').text()).toBe(other.text())
+    expect(works()).toEqual([])
+    expect(pane('nice').find('.network-retry').text()).toContain('加载失败')
+    if (page().find('.x-confirm').exists()) await page().find('.x-confirm__btn--confirm').trigger('click')
+    await tapChip(other.text())
+    expect(pane('nice').find('.network-retry').exists()).toBe(false)
+    const [refused, again] = asked(NICE).slice(-2)
+    expect(again).toBe(refused)
+  })
+
   it('puts a late page of the short posts in their own list after a swipe to the works', async () => {
     await openCenter()
     const release = holdNext(QYQ)

@@ -75,6 +75,26 @@ describe('user home', () => {
     expect(recordedRequests('creation/get_nice_list_by_user')).toHaveLength(1)
   })
 
+  it.each([
+    ['refused', { kind: 'status', status: 200, body: { code: 0, msg: '列表加载失败', data: null } }, '加载失败'],
+    ['unanswered', { kind: 'drop' }, '网络连接失败，请检查网络'],
+  ] as const)('a tab whose first page is %s says so under its highlight, and asks again when chosen again', async (_, rule, line) => {
+    await openHome(PUBLISHER)
+    await vi.waitFor(() => expect(page().findAll('[data-tab="nice"] .nice-card').length).toBeGreaterThan(0))
+    forceAnswer({ path: 'creation/get_qyq_list_by_user', times: 1, ...rule })
+    await page().findAll('.user-home__tab')[1].trigger('click')
+    const pane = () => page().find('[data-tab="qyq"]')
+    await vi.waitFor(() => expect(pane().find('.network-retry').exists()).toBe(true))
+    expect(pane().text()).toContain(line)
+    if (dialog().exists() && dialog().isVisible()) await confirmDialog()
+
+    await page().findAll('.user-home__tab')[0].trigger('click')
+    await page().findAll('.user-home__tab')[1].trigger('click')
+    await vi.waitFor(() => expect(pane().findAll('.qyq-card').length).toBeGreaterThan(0))
+    expect(pane().find('.network-retry').exists()).toBe(false)
+    expect(recordedRequests('creation/get_qyq_list_by_user')).toHaveLength(2)
+  })
+
   it('follows, and unfollows only after the confirmation', async () => {
     await openHome(PUBLISHER)
     const follow = () => page().find('[data-act="follow"]')
