@@ -109,8 +109,9 @@ test('an organiser\'s pickers on the base info and stage forms, and a long refus
   await sheetFits(page, '.edit-info__popup', 'tel')
   await page.locator('.edit-info__popup-input').fill('010-88886666')
   await page.locator('.edit-info__popup').getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.edit-info__popup')).toBeHidden()
 
-  await request.post('/__mock/force', { data: { kind: 'status', status: 200, body: { code: 0, msg: LONG_REFUSAL, data: null } } })
+  await request.post('/__mock/force', { data: { path: 'match/set_info', kind: 'status', status: 200, body: { code: 0, msg: LONG_REFUSAL, data: null } } })
   await info.getByRole('button', { name: '保存', exact: true }).click()
   await expect(page.locator('.x-confirm__box').last()).toContainText('ERR_MATCH_INFO')
   await sheetFits(page, '.x-confirm__box', 'refusal')
@@ -126,7 +127,7 @@ test('an organiser\'s pickers on the base info and stage forms, and a long refus
     await page.locator('.picker-panel:visible').getByRole('button', { name: '取消' }).click()
   }
   // This refusal comes as the message under its own title.
-  await request.post('/__mock/force', { data: { kind: 'status', status: 200, body: { code: 0, msg: LONG_REFUSAL, data: null } } })
+  await request.post('/__mock/force', { data: { path: 'match/set_stage_info', kind: 'status', status: 200, body: { code: 0, msg: LONG_REFUSAL, data: null } } })
   await form.getByRole('button', { name: '保存', exact: true }).click()
   await expect(page.locator('.x-confirm__msg').last()).toContainText('ERR_MATCH_INFO')
   await sheetFits(page, '.x-confirm__box', 'refusal-message')
